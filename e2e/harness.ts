@@ -1,0 +1,120 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { after, before, type TestContext } from 'node:test';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startStandIn, type StandIn } from '../server/stand_in';
+import { findChromium } from './chromium';
+import { webBuild } from './web_build';
+
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+const STEP_TIMEOUT_MS = 20_000;
+
+export interface JourneyOptions {
+  /** Saved language choice ("locale_code") before the app starts. */
+  locale?: 'zh' | 'en';
+  /** Saved theme choice ("theme_mode") before the app starts. */
+  theme?: 'system' | 'light' | 'dark';
+}
+
+export interface Journey {
+  page: Page;
+  standIn: StandIn;
+  /** The app's address on the stand-in back end. */
+  url: string;
+}
+
+function artifactName(testName: string): string {
+  return `${testName.replace(/[^\p{L}\p{N}_-]+/gu, '_')}.png`;
+}
+
+/** One stand-in back end and one Chromium for a test file; a fresh browser context per journey. */
+export class AppHarness {
+  private running?: { standIn: StandIn; browser: Browser };
+
+  async start(): Promise<void> {
+    const distDir = await webBuild();
+    const executablePath = findChromium();
+    const standIn = await startStandIn({ port: 0, distDir, controls: true });
+    try {
+      const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+      this.running = { standIn, browser };
+    } catch (error) {
+      await standIn.close();
+      throw error;
+    }
+  }
+
+  async stop(): Promise<void> {
+    const running = this.running;
+    this.running = undefined;
+    if (!running) return;
+    await running.browser.close();
+    await running.standIn.close();
+  }
+
+  /** A node:test body that runs `steps` in a new 360×800 page; a failure keeps a screenshot. */
+  journey(
+    options: JourneyOptions,
+    steps: (journey: Journey) => Promise<void>,
+  ): (t: TestContext) => Promise<void> {
+    return async (t) => {
+      if (!this.running) throw new Error('The app harness is not started');
+      const { standIn, browser } = this.running;
+      standIn.faults.clear();
+      standIn.requests.clear();
+      const context = await browser.newContext({
+        viewport: { width: 360, height: 800 },
+        deviceScaleFactor: 1,
+        isMobile: false,
+        locale: 'en-US',
+      });
+      context.setDefaultTimeout(STEP_TIMEOUT_MS);
+      // Only when nothing is stored yet, so a choice made in the app survives a reload.
+      await context.addInitScript((saved: JourneyOptions) => {
+        if (saved.locale && localStorage.getItem('locale_code') === null) {
+          localStorage.setItem('locale_code', saved.locale);
+        }
+        if (saved.theme && localStorage.getItem('theme_mode') === null) {
+          localStorage.setItem('theme_mode', saved.theme);
+        }
+      }, options);
+      const page = await context.newPage();
+      const pageErrors: Error[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error));
+      try {
+        await steps({ page, standIn, url: standIn.url });
+        if (pageErrors.length > 0) {
+          throw new Error(`Uncaught errors in the page:\n${pageErrors.map(String).join('\n')}`);
+        }
+      } catch (error) {
+        await mkdir(ARTIFACTS, { recursive: true });
+        const file = path.join(ARTIFACTS, artifactName(t.fullName ?? t.name));
+        await page.screenshot({ path: file }).then(
+          () => t.diagnostic(`screenshot: ${path.relative(process.cwd(), file)}`),
+          () => t.diagnostic('no screenshot: the page was gone'),
+        );
+        throw error;
+      } finally {
+        await context.close();
+      }
+    };
+  }
+}
+
+/** Starts the harness before the file's tests and stops it after them. */
+export function withApp(): AppHarness {
+  const app = new AppHarness();
+  before(() => app.start());
+  after(() => app.stop());
+  return app;
+}

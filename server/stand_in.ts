@@ -1,0 +1,164 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { WebSocketServer } from 'ws';
+
+import { Accounts, recordCaptchaPass } from './accounts';
+import { CONTROL_PREFIX, controlRouter } from './controls';
+import { FaultTable, recordOf, RequestLog, type FaultAction } from './faults';
+import { captchaControlRoutes, captchaRoutes, CaptchaScript } from './routes/captcha';
+import { oauthRoutes } from './routes/oauth';
+import { sessionRoutes } from './routes/session';
+import { Router, sendError } from './router';
+import { demoAccounts } from './seed';
+import { serveStatic } from './static_files';
+import { Sessions } from './sessions';
+
+export const CHAT_SOCKET_PATH = '/api/v1/chat/ws';
+const API_PREFIX = '/api/';
+const MAX_BODY_BYTES = 20 * 1024 * 1024;
+
+export interface StandInOptions {
+  /** 0 picks a free port. */
+  port: number;
+  distDir: string;
+  host?: string;
+  /** Adds the test-only routes under /__stand_in/. */
+  controls?: boolean;
+}
+
+export interface StandIn {
+  url: string;
+  port: number;
+  faults: FaultTable;
+  requests: RequestLog;
+  close(): Promise<void>;
+}
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new BodyTooLarge());
+        req.pause();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function respondWith(
+  res: ServerResponse,
+  fault: Extract<FaultAction, { action: 'respond' }>,
+): void {
+  const isText = typeof fault.body === 'string';
+  const text =
+    fault.body === undefined ? '' : isText ? String(fault.body) : JSON.stringify(fault.body);
+  const type = isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8';
+  res.writeHead(fault.status, {
+    ...(text === '' ? {} : { 'Content-Type': type }),
+    ...fault.headers,
+  });
+  res.end(text);
+}
+
+export async function startStandIn(options: StandInOptions): Promise<StandIn> {
+  const distDir = path.resolve(options.distDir);
+  const faults = new FaultTable();
+  const requests = new RequestLog();
+  const api = new Router();
+  const sessions = new Sessions();
+  oauthRoutes(api, { accounts: new Accounts(demoAccounts), sessions });
+  sessionRoutes(api, { sessions });
+  const captchaScript = new CaptchaScript();
+  captchaRoutes(api, { passes: { recordCaptchaPass }, script: captchaScript });
+  const controls = options.controls ? controlRouter(faults, requests) : undefined;
+  if (controls) captchaControlRoutes(controls, captchaScript);
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const method = (req.method ?? 'GET').toUpperCase();
+    const isControl = controls !== undefined && url.pathname.startsWith(CONTROL_PREFIX);
+    if (!isControl && !url.pathname.startsWith(API_PREFIX)) {
+      await serveStatic(distDir, url.pathname, method, res);
+      return;
+    }
+    let body: Buffer;
+    try {
+      body = await readBody(req);
+    } catch (error) {
+      if (!(error instanceof BodyTooLarge)) throw error;
+      res.setHeader('Connection', 'close');
+      sendError(res, 413, { name: 'PayloadTooLarge', message: 'The request body is too large' });
+      return;
+    }
+    const ctx = { req, res, path: url.pathname, query: url.searchParams, body };
+    if (isControl) {
+      await controls.handle(ctx);
+      return;
+    }
+    requests.record(recordOf(method, url.pathname, url.searchParams, req.headers, body));
+    const fault = faults.take(method, url.pathname);
+    switch (fault?.action) {
+      case 'drop':
+        req.socket.destroy();
+        return;
+      case 'respond':
+        respondWith(res, fault);
+        return;
+      case 'delay':
+        await sleep(fault.ms);
+        break;
+      case undefined:
+        break;
+    }
+    await api.handle(ctx);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch(() => res.destroy());
+  });
+  // Chat arrives later; for now the socket is accepted so the app can connect.
+  const sockets = new WebSocketServer({ noServer: true });
+  server.on('upgrade', (req, socket, head) => {
+    if (new URL(req.url ?? '/', 'http://stand-in').pathname !== CHAT_SOCKET_PATH) {
+      socket.destroy();
+      return;
+    }
+    sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit('connection', ws, req));
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    faults,
+    requests,
+    close: async () => {
+      for (const ws of sockets.clients) ws.terminate();
+      await new Promise<void>((resolve) => sockets.close(() => resolve()));
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      server.closeAllConnections();
+      await closed;
+    },
+  };
+}

@@ -1,0 +1,136 @@
+import {
+  FetchHttpClient,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from './http_client';
+import { LoggingHttpClient } from './logging_http_client';
+import { withQuery, type Query } from './query';
+import { ApiError } from '../error/api_error';
+import { ApiException } from '../error/api_exception';
+import type { NetStatus } from '../net/net_status';
+import { decodeUtf8, encodeUtf8 } from '../utils/utf8';
+import { uuidV4 } from '../utils/uuid';
+
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+
+export interface RequestOptions {
+  readonly body?: unknown;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly query?: Query;
+  /** A background call: it feeds the network status and shows no error dialog. */
+  readonly silent?: boolean;
+  readonly withAuth?: boolean;
+}
+
+export interface ApiClientHooks {
+  readonly tokenSource: () => string | null | undefined;
+  readonly langCodeSource: () => string;
+  readonly netStatus: NetStatus;
+  /** `sessionEnded`: this failure was the 401 that signed the user out, which has its own message. */
+  readonly onError: (error: ApiError, silent: boolean, sessionEnded: boolean) => void;
+  readonly onUnauthorized: () => void;
+}
+
+const isIdempotent = (method: string) => {
+  const m = method.toUpperCase();
+  return m === 'GET' || m === 'HEAD';
+};
+
+/** The one road of every JSON request to the back end. */
+export class ApiClient {
+  private readonly http: HttpClient;
+
+  constructor(
+    private readonly hooks: ApiClientHooks,
+    http: HttpClient = new LoggingHttpClient(new FetchHttpClient()),
+  ) {
+    this.http = http;
+  }
+
+  get langCode(): string {
+    return this.hooks.langCodeSource();
+  }
+
+  /**
+   * Sends one request. Resolves to the decoded JSON reply, or undefined for an empty 2xx reply;
+   * rejects with ApiException for any other status, or with the connection's own error.
+   */
+  async request(method: string, url: string, options: RequestOptions = {}): Promise<unknown> {
+    const { body, headers, query, silent = false, withAuth = true } = options;
+    const { tokenSource, langCodeSource, netStatus, onError, onUnauthorized } = this.hooks;
+
+    const all: Record<string, string> = {
+      Accept: 'application/json',
+      'Accept-Language': langCodeSource(),
+      'Trace-Id': uuidV4(),
+    };
+    if (body !== undefined) all['Content-Type'] = 'application/json; charset=utf-8';
+    let tokenSent: string | null = null;
+    if (withAuth) {
+      const token = tokenSource();
+      if (token) {
+        tokenSent = token;
+        all.Authorization = `Bearer ${token}`;
+      }
+    }
+    // Caller headers win over the common ones, whatever the spelling of their names.
+    for (const [name, value] of Object.entries(headers ?? {})) {
+      for (const existing of Object.keys(all)) {
+        if (existing.toLowerCase() === name.toLowerCase()) delete all[existing];
+      }
+      all[name] = value;
+    }
+
+    const request: HttpRequest = {
+      method,
+      url: withQuery(url, query),
+      headers: all,
+      body: body === undefined ? undefined : encodeUtf8(JSON.stringify(body)),
+    };
+
+    let reply: HttpResponse;
+    try {
+      reply = await this.sendWithRetry(request, isIdempotent(method));
+    } catch (e) {
+      if (silent) netStatus.recordFailure();
+      onError(ApiError.network(), silent, false);
+      throw e;
+    }
+    if (silent) netStatus.recordSuccess();
+
+    const ok = reply.status >= 200 && reply.status <= 299;
+    let text: string;
+    try {
+      text = decodeUtf8(reply.bytes);
+    } catch (e) {
+      // An error reply still has to sign out or be reported; only a 2xx reply must be exact.
+      if (ok) throw e;
+      text = decodeUtf8(reply.bytes, true);
+    }
+
+    const sessionEnded = reply.status === 401 && tokenSent !== null && tokenSource() === tokenSent;
+    if (sessionEnded) onUnauthorized();
+
+    if (ok) return text === '' ? undefined : (JSON.parse(text) as unknown);
+
+    const error = ApiError.fromResponse(reply.status, reply.headers, text);
+    onError(error, silent, sessionEnded);
+    throw new ApiException(reply.status, error.code, error.message ?? text, error.fieldErrors);
+  }
+
+  close(): void {
+    this.http.close();
+  }
+
+  // Each attempt is a fresh request with the same headers, so a resend keeps its Trace-Id.
+  private async sendWithRetry(request: HttpRequest, repeatable: boolean): Promise<HttpResponse> {
+    try {
+      return await this.http.send({ ...request });
+    } catch (e) {
+      if (!repeatable) throw e;
+      return this.http.send({ ...request });
+    }
+  }
+}

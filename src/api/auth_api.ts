@@ -1,0 +1,78 @@
+import { create } from '@bufbuild/protobuf';
+
+import type { ApiClient } from './api_client';
+import { ApiConfig } from './api_config';
+import {
+  ListMyTenantsRespSchema,
+  LoginRespSchema,
+  SelectTenantReqSchema,
+  type ListMyTenantsResp,
+  type LoginResp,
+} from './generated/oauth_pb';
+import { readMessage, writeMessage } from './proto_json';
+import { encodeUtf8 } from '../utils/utf8';
+
+/** "Basic " and the standard Base64 of the UTF-8 bytes of "identifier:password". */
+export function basicAuthorization(identifier: string, password: string): string {
+  let binary = '';
+  for (const byte of encodeUtf8(`${identifier}:${password}`)) binary += String.fromCharCode(byte);
+  return `Basic ${btoa(binary)}`;
+}
+
+// "expiresIn" in its text form must be a plain decimal integer; anything else means no lifetime.
+function parseSeconds(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  const text = typeof value === 'string' ? value : JSON.stringify(value);
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+}
+
+/** The sign-in and session endpoints of the back end. */
+export class AuthApi {
+  constructor(private readonly client: ApiClient) {}
+
+  /** Sign-in sits outside the REST base and carries Basic credentials, never the bearer token. */
+  async login(identifier: string, password: string): Promise<LoginResp> {
+    const reply = await this.client.request('POST', `${ApiConfig.apiRoot}/oauth/login`, {
+      headers: { Authorization: basicAuthorization(identifier, password) },
+      withAuth: false,
+    });
+    return readMessage(LoginRespSchema, reply);
+  }
+
+  /**
+   * Not async on purpose: the request, with the bearer token of this moment, is built before the
+   * caller drops the session.
+   */
+  logout(): Promise<void> {
+    return this.client
+      .request('POST', `${ApiConfig.base}/logout`, { body: {} })
+      .then(() => undefined);
+  }
+
+  async listMyTenants(): Promise<ListMyTenantsResp> {
+    const reply = await this.client.request('GET', `${ApiConfig.base}/my/tenants`, {
+      silent: true,
+    });
+    return readMessage(ListMyTenantsRespSchema, reply);
+  }
+
+  /** Tenant ids are 32-bit on the wire; a larger id is refused before anything is sent. */
+  async selectTenant(tenantId: bigint): Promise<LoginResp> {
+    const body = writeMessage(
+      SelectTenantReqSchema,
+      create(SelectTenantReqSchema, { tenantId: Number(tenantId) }),
+    );
+    const reply = await this.client.request('POST', `${ApiConfig.base}/my/tenant`, { body });
+    return readMessage(LoginRespSchema, reply);
+  }
+
+  /** Refreshes the session; gives its new lifetime in seconds (0 when the reply names none). */
+  async refreshToken(): Promise<number> {
+    const reply = await this.client.request('POST', `${ApiConfig.base}/token/refresh`, {
+      body: {},
+      silent: true,
+    });
+    if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return 0;
+    return parseSeconds((reply as Record<string, unknown>).expiresIn);
+  }
+}

@@ -1,0 +1,5 @@
+import type { DocumentApi } from '../api/document_api';
+
+export class DocumentRepository {
+  constructor(readonly api: DocumentApi) {}
+}

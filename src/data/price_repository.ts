@@ -1,0 +1,5 @@
+import type { PriceApi } from '../api/price_api';
+
+export class PriceRepository {
+  constructor(readonly api: PriceApi) {}
+}

@@ -1,0 +1,71 @@
+export type FieldErrors = ReadonlyMap<string, readonly string[]>;
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Text form of a JSON value as the back end's payload lists carry it. */
+function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v === null) return 'null';
+  return typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
+
+function parseCode(v: unknown): number | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
+  const text = typeof v === 'string' ? v : JSON.stringify(v);
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+}
+
+/** A parsed error reply; a failure without reply has every field null. */
+export class ApiError {
+  constructor(
+    readonly statusCode: number | null,
+    readonly name: string | null,
+    readonly code: number | null,
+    readonly message: string | null,
+    readonly traceId: string | null,
+    readonly fieldErrors: FieldErrors | null,
+  ) {}
+
+  static network(): ApiError {
+    return new ApiError(null, null, null, null, null, null);
+  }
+
+  /** Never fails: a body that is not a JSON object still gives the status and header trace id. */
+  static fromResponse(
+    status: number,
+    headers: Readonly<Record<string, string>>,
+    text: string,
+  ): ApiError {
+    let body: unknown = null;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      body = null;
+    }
+    let name: string | null = null;
+    let code: number | null = null;
+    let message: string | null = null;
+    let traceId: string | null = null;
+    let fieldErrors: Map<string, string[]> | null = null;
+    if (isObject(body)) {
+      name = typeof body.name === 'string' ? body.name : null;
+      code = parseCode(body.code);
+      message = typeof body.message === 'string' && body.message !== '' ? body.message : null;
+      traceId = typeof body.traceID === 'string' && body.traceID !== '' ? body.traceID : null;
+      if (isObject(body.payload)) {
+        const entries = Object.entries(body.payload).filter((e): e is [string, unknown[]] =>
+          Array.isArray(e[1]),
+        );
+        if (entries.length > 0) fieldErrors = new Map(entries.map(([k, v]) => [k, v.map(textOf)]));
+      }
+    }
+    if (traceId === null) {
+      const header = headers['trace-id'];
+      if (header !== undefined && header !== '') traceId = header;
+    }
+    return new ApiError(status, name, code, message, traceId, fieldErrors);
+  }
+}

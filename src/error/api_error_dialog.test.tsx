@@ -1,0 +1,59 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiError } from './api_error';
+import { ApiErrorDialog } from './api_error_dialog';
+import { copyText } from '../platform/clipboard';
+import { renderInApp } from '../testing/render_in_app';
+
+jest.mock('../platform/clipboard', () => ({ copyText: jest.fn() }));
+const copy = jest.mocked(copyText);
+
+const show = (error: ApiError, lang = 'en', isOffline?: () => Promise<boolean>) =>
+  renderInApp(<ApiErrorDialog error={error} isOffline={isOffline} onClose={() => undefined} />, {
+    lang,
+  });
+
+describe('ApiErrorDialog', () => {
+  it('lists each non-empty field message and shows the generic text without a message', () => {
+    show(ApiError.fromResponse(400, {}, '{"payload":{"a":["first",""],"b":"skip"}}'));
+    expect(screen.getByTestId('apiErrorMessage')).toHaveTextContent('Something went wrong');
+    expect(screen.getAllByTestId('apiErrorField').map((n) => n.props.children)).toEqual([
+      '• first',
+    ]);
+  });
+
+  it.each([
+    ['offline', true, 'en', 'No network connection — please check your network settings.'],
+    ['server unreachable', false, 'en', "Can't reach the server — please try again later."],
+    ['offline, in Chinese', true, 'zh', '无网络连接,请检查网络设置'],
+  ])('tells a failure without reply apart: %s', async (_name, offline, lang, text) => {
+    show(ApiError.network(), lang, () => Promise.resolve(offline));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByTestId('apiErrorTrace')).toBeNull();
+  });
+
+  it('shows the header trace id and keeps "Copied" for 2 seconds after the last copy', async () => {
+    jest.useFakeTimers();
+    copy.mockResolvedValue(true);
+    show(ApiError.fromResponse(500, { 'trace-id': 'abc-123' }, 'oops'));
+    expect(screen.getByText('abc-123')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('apiErrorTrace')));
+    expect(copy).toHaveBeenCalledWith('abc-123');
+    expect(screen.getByText('Copied')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(1500));
+    await act(async () => fireEvent.press(screen.getByTestId('apiErrorTrace')));
+    await act(async () => jest.advanceTimersByTime(1500));
+    expect(screen.getByText('Copied')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(600));
+    expect(screen.queryByText('Copied')).toBeNull();
+    jest.useRealTimers();
+  });
+
+  it('shows no "Copied" when the clipboard refuses', async () => {
+    copy.mockResolvedValue(false);
+    show(ApiError.fromResponse(500, {}, '{"traceID":"t-1","message":"boom"}'));
+    await act(async () => fireEvent.press(screen.getByTestId('apiErrorTrace')));
+    expect(screen.queryByText('Copied')).toBeNull();
+    expect(screen.getByText('boom')).toBeOnTheScreen();
+  });
+});

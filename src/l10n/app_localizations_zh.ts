@@ -1,0 +1,99 @@
+import type { AppLocalizations } from './app_localizations_en';
+
+export const appLocalizationsZh: AppLocalizations = {
+  appTitle: 'Tarsi Seller',
+
+  sessionExpired: '登录已过期,请重新登录',
+  accountDeleted: '账号已注销',
+
+  errorDialogTitle: '操作失败',
+  errorNoNetwork: '无网络连接,请检查网络设置',
+  errorServerUnreachable: '服务器暂时无法连接,请稍后重试',
+  errorGeneric: '出错了',
+  errorTraceId: '错误编号',
+  errorCopy: '复制',
+  errorCopied: '已复制',
+  errorClose: '关闭',
+
+  // Privacy policy
+  privacyPolicyOpenFailed: '无法打开隐私政策，请稍后重试',
+
+  // Language and theme pickers
+  languagePickerTitle: '语言',
+  themePickerTitle: '主题',
+  themeModeSystem: '跟随系统',
+  themeModeLight: '浅色',
+  themeModeDark: '深色',
+
+  // Last seen
+  lastSeenUnknown: '未知',
+  lastSeenJustNow: '刚刚',
+  lastSeenMinutesAgoSuffix: ' 分钟前',
+  lastSeenHoursAgoSuffix: ' 小时前',
+  lastSeenDaysAgoSuffix: ' 天前',
+
+  // Developer view gallery (shown only in gallery builds)
+  galleryTitle: '通用组件',
+  gallerySectionTitle: '带标题的分区',
+  gallerySectionBody: '分区卡片承载页面中一个分区的字段与信息。',
+  galleryListRow: '通栏列表行',
+  galleryChipNeutral: '批发',
+  galleryChipAccent: '推荐',
+  galleryChipDanger: '已过期',
+  galleryStatusAll: '全部',
+  galleryStatusListed: '已上架',
+  galleryStatusUnlisted: '已下架',
+  galleryStatusArchived: '已归档',
+  galleryStatusDraft: '草稿',
+  galleryComposerHint: '输入消息',
+  gallerySend: '发送',
+  galleryPrimaryAction: '提交报价',
+  gallerySecondaryAction: '保存草稿',
+  galleryFieldLabel: '产品名称',
+
+  // Sign-in page
+  loginTitle: '登录',
+  loginChooseMethod: '选择登录方式',
+  loginUsername: '用户名',
+  loginPhone: '手机号',
+  loginPassword: '密码',
+  loginUsernameRequired: '请输入用户名',
+  loginPhoneRequired: '请输入手机号',
+  loginPasswordRequired: '请输入密码',
+  loginForgotPassword: '忘记密码？',
+  loginPasswordResetDone: '密码已重置，请使用新密码登录',
+  loginRegister: '注册为新卖家',
+  loginPrivacyPolicy: '隐私政策',
+  loginCaptchaUnavailable: '验证服务暂不可用，请稍后再试',
+
+  // Captcha check
+  captchaTitle: '安全验证',
+  captchaMessage: '尝试次数过多，请完成人机验证后继续。',
+  captchaFailed: '验证失败，请重试',
+  captchaBrowserHint: '已在浏览器中打开验证页面，完成后请返回并点击下方按钮。',
+  captchaCompletedButton: '我已完成验证',
+  captchaCancel: '取消',
+
+  // Tenant choice page
+  selectTenantTitle: '选择租户',
+  selectTenantSignOut: '退出登录',
+  selectTenantEmpty: '暂无可选租户',
+  selectTenantHint: '选择一个租户以继续',
+
+  // Password reset and registration pages
+  passwordResetTitle: '重置密码',
+  registerTitle: '注册为新卖家',
+
+  // App version label
+  appVersionPrefix: '版本',
+
+  // Home shell
+  tabProducts: '产品',
+  tabQuotations: '报价单',
+  tabPlaza: '广场',
+  tabChat: '消息',
+  tabProfile: '我',
+
+  // Registration status
+  registrationStatusTitle: '注册审核',
+};

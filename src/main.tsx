@@ -1,0 +1,116 @@
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthGate } from './auth_gate';
+import { AppLocalizationsContext, lookupAppLocalizations } from './l10n/app_localizations';
+import { NetworkStatusOverlay } from './net/network_status_overlay';
+import { OrviaMobileAppState } from './orvia_mobile_app_state';
+import { passwordResetRoute, registerRoute } from './pages/login_page';
+import { PasswordResetPage } from './pages/password_reset_page';
+import { RegisterPage } from './pages/register_page';
+import { ViewGalleryPage } from './pages/view_gallery_page';
+import { lockPortrait } from './platform/orientation';
+import { ProviderTreeScope, useNotifier } from './providers/provider_tree';
+import { ThemeModeProvider } from './providers/theme_mode_provider';
+import { AppTheme, type AppThemeData } from './theme/app_theme';
+import { paperSettings } from './theme/paper_settings';
+import { UpdateGate } from './update/update_gate';
+import { DialogHostView } from './widgets/dialog_host';
+import { KeyboardDismissOnTapOutside } from './widgets/keyboard_dismiss_on_tap_outside';
+import { MessengerHostView } from './widgets/messenger_host';
+
+const Stack = createNativeStackNavigator();
+
+// A build for looking at the shared views, made by `npm run shots`.
+const galleryBuild = process.env.EXPO_PUBLIC_VIEW_GALLERY === '1';
+
+/** Start-up: lock the orientation, read the saved theme, then the app's first frame. */
+export async function main(): Promise<ThemeModeProvider> {
+  await lockPortrait().catch(() => undefined);
+  const themeMode = new ThemeModeProvider('system');
+  await themeMode.init().catch(() => undefined);
+  return themeMode;
+}
+
+function navigationTheme(theme: AppThemeData): Theme {
+  const base = theme.brightness === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.pageBackground,
+      card: theme.colors.pageBackground,
+      text: theme.colors.onSurface,
+      border: theme.colors.outlineVariant,
+    },
+  };
+}
+
+function App({ root }: { root: OrviaMobileAppState }) {
+  const { navigatorKey, dialogHost, messengerKey, providerTree } = root;
+  const navigation = navigatorKey.navigation;
+  const locale = useNotifier(root.locale);
+  const themeMode = useNotifier(root.themeMode);
+  const system = useColorScheme();
+  const dark = themeMode.mode === 'dark' || (themeMode.mode === 'system' && system === 'dark');
+  const theme = dark ? AppTheme.dark : AppTheme.light;
+  const texts = lookupAppLocalizations(locale.langCode);
+  const navigator = galleryBuild ? (
+    <ViewGalleryPage />
+  ) : (
+    <NavigationContainer
+      // The container ref is handed over, not read, during render.
+      // eslint-disable-next-line react-hooks/refs
+      ref={navigation}
+      theme={navigationTheme(theme)}
+      documentTitle={{ formatter: () => texts.appTitle }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="home" component={AuthGate} />
+        <Stack.Screen name={passwordResetRoute} component={PasswordResetPage} />
+        <Stack.Screen name={registerRoute} component={RegisterPage} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+  // Paper draws dialogs and sheets at its own root, so the keyboard wrapper sits outside it.
+  return (
+    <SafeAreaProvider>
+      <ProviderTreeScope tree={providerTree}>
+        <AppLocalizationsContext.Provider value={texts}>
+          <KeyboardDismissOnTapOutside>
+            <PaperProvider theme={theme} settings={paperSettings}>
+              <UpdateGate>
+                <NetworkStatusOverlay>
+                  {navigator}
+                  <DialogHostView host={dialogHost} />
+                  <MessengerHostView host={messengerKey} />
+                </NetworkStatusOverlay>
+              </UpdateGate>
+            </PaperProvider>
+          </KeyboardDismissOnTapOutside>
+        </AppLocalizationsContext.Provider>
+      </ProviderTreeScope>
+    </SafeAreaProvider>
+  );
+}
+
+/** The root component: creates the root state once and ends it on unmount. */
+export function OrviaMobileApp({ themeMode }: { themeMode: ThemeModeProvider }) {
+  const [root] = useState(() => new OrviaMobileAppState(themeMode));
+  useEffect(() => () => root.dispose(), [root]);
+  return <App root={root} />;
+}
+
+/** Holds the first frame back until start-up has finished. */
+export function Boot() {
+  const [themeMode, setThemeMode] = useState<ThemeModeProvider | null>(null);
+  useEffect(() => {
+    void main().then(setThemeMode);
+  }, []);
+  return themeMode === null ? null : <OrviaMobileApp themeMode={themeMode} />;
+}

@@ -1,0 +1,166 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Badge, BottomNavigation, Icon } from 'react-native-paper';
+
+import { ChatListPage } from './chat_list_page';
+import { ProductListPage } from './product_list_page';
+import { ProfilePage } from './profile_page';
+import { QuotationListPage } from './quotation_list_page';
+import { SourcingPlazaPage } from './sourcing_plaza_page';
+import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
+import { ChatProvider } from '../providers/chat_provider';
+import { NotificationProvider } from '../providers/notification_provider';
+import { useWatch } from '../providers/provider_tree';
+import { useAppTheme } from '../theme/app_theme';
+
+interface Tab {
+  readonly key: string;
+  readonly label: (t: AppLocalizations) => string;
+  readonly icon: string;
+  readonly selectedIcon: string;
+  readonly page: () => ReactNode;
+}
+
+const tabs: readonly Tab[] = [
+  {
+    key: 'products',
+    label: (t) => t.tabProducts,
+    icon: 'archive-outline',
+    selectedIcon: 'archive',
+    page: () => <ProductListPage />,
+  },
+  {
+    key: 'quotations',
+    label: (t) => t.tabQuotations,
+    icon: 'receipt-text-outline',
+    selectedIcon: 'receipt-text',
+    page: () => <QuotationListPage />,
+  },
+  {
+    key: 'plaza',
+    label: (t) => t.tabPlaza,
+    icon: 'map-search-outline',
+    selectedIcon: 'map-search',
+    page: () => <SourcingPlazaPage />,
+  },
+  {
+    key: 'chat',
+    label: (t) => t.tabChat,
+    icon: 'chat-outline',
+    selectedIcon: 'chat',
+    page: () => <ChatListPage />,
+  },
+  {
+    key: 'profile',
+    label: (t) => t.tabProfile,
+    icon: 'account-outline',
+    selectedIcon: 'account',
+    page: () => <ProfilePage />,
+  },
+];
+
+const chatTab = 3;
+
+/** The badge text of an unread count: none at 0, "99+" from 100 on. */
+export function unreadBadgeLabel(count: number): string | null {
+  if (count <= 0) return null;
+  return count < 100 ? String(count) : '99+';
+}
+
+function ChatMark({
+  icon,
+  color,
+  unread,
+  reconnecting,
+}: {
+  icon: string;
+  color: string;
+  unread: number;
+  reconnecting: boolean;
+}) {
+  const theme = useAppTheme();
+  const label = unreadBadgeLabel(unread);
+  return (
+    <View>
+      <Icon source={icon} size={24} color={color} />
+      {reconnecting ? (
+        <View style={styles.offlineMark} testID="chatReconnectingMark">
+          <Icon source="cloud-off-outline" size={12} color={theme.colors.hint} />
+        </View>
+      ) : (
+        label !== null && (
+          <Badge size={16} style={styles.badge} testID="chatUnreadBadge">
+            {label}
+          </Badge>
+        )
+      )}
+    </View>
+  );
+}
+
+export function HomeShell() {
+  const t = useL10n();
+  const theme = useAppTheme();
+  const chat = useWatch(ChatProvider);
+  const notifications = useWatch(NotificationProvider);
+  const [tabIndex, setTabIndex] = useState(0);
+  // Built once: every page stays mounted so it keeps its scroll, filters and data.
+  const [pages] = useState(() => tabs.map((tab) => tab.page()));
+
+  const unread = chat.unreadTotal + notifications.unreadCount;
+  const reconnecting = chat.isReconnecting;
+  const routes = tabs.map((tab) => ({
+    key: tab.key,
+    title: tab.label(t),
+    focusedIcon: tab.selectedIcon,
+    unfocusedIcon: tab.icon,
+  }));
+
+  return (
+    <View style={[styles.shell, { backgroundColor: theme.colors.background }]} testID="homeShell">
+      <View style={styles.pages}>
+        {pages.map((page, i) => (
+          <View
+            key={tabs[i]!.key}
+            style={[styles.page, i !== tabIndex && styles.hidden]}
+            testID={`homeTabPage-${tabs[i]!.key}`}
+          >
+            {page}
+          </View>
+        ))}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index: tabIndex, routes }}
+        onTabPress={({ route }) => setTabIndex(tabs.findIndex((tab) => tab.key === route.key))}
+        renderIcon={({ route, focused, color }) => {
+          const index = tabs.findIndex((tab) => tab.key === route.key);
+          const icon = focused ? tabs[index]!.selectedIcon : tabs[index]!.icon;
+          if (index === chatTab)
+            return (
+              <ChatMark icon={icon} color={color} unread={unread} reconnecting={reconnecting} />
+            );
+          return <Icon source={icon} size={24} color={color} />;
+        }}
+        getTestID={({ route }) => `homeTab-${route.key}`}
+        safeAreaInsets={{ bottom: 0 }}
+        style={[
+          styles.bar,
+          {
+            backgroundColor: theme.colors.navigationBarBackground,
+            borderTopColor: theme.colors.outlineVariant,
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  pages: { flex: 1 },
+  page: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  bar: { borderTopWidth: StyleSheet.hairlineWidth },
+  badge: { position: 'absolute', top: -4, right: -10 },
+  offlineMark: { position: 'absolute', top: -6, right: -6 },
+});

@@ -1,0 +1,227 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { LoginPage, passwordResetRoute } from './login_page';
+import { ApiConfig } from '../api/api_config';
+import { WafCaptchaOutcome } from '../captcha/waf_captcha';
+import type { CaptchaPresenter } from '../captcha/waf_captcha_sheet';
+import { ApiException } from '../error/api_exception';
+import { AuthProvider } from '../providers/auth_provider';
+import { LocaleProvider } from '../providers/locale_provider';
+import { ProviderTree, ProviderTreeScope } from '../providers/provider_tree';
+import { renderInApp } from '../testing/render_in_app';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { deliverResult, type ResultParams } from '../utils/route_results';
+import { DialogHost, DialogHostView } from '../widgets/dialog_host';
+import { MessengerHost, MessengerHostView } from '../widgets/messenger_host';
+
+class FakeAuth extends ChangeNotifier {
+  readonly login = jest.fn<Promise<void>, [string, string]>();
+}
+
+const captchaNeeded = () => new ApiException(403, 10008, 'human check needed');
+const wrongPassword = () => new ApiException(401, 10001, 'Invalid username or password');
+
+const Stack = createNativeStackNavigator();
+// The last password reset page shown, to hand its result back as the page would.
+let resetParams: ResultParams | undefined;
+function FakePasswordReset({ route }: { route: { params?: ResultParams } }) {
+  resetParams = route.params;
+  return null;
+}
+
+function show(captcha: CaptchaPresenter = jest.fn()) {
+  const auth = new FakeAuth();
+  const messenger = new MessengerHost();
+  const dialogs = new DialogHost();
+  const tree = new ProviderTree([
+    [AuthProvider, auth],
+    [LocaleProvider, new LocaleProvider('en')],
+    [DialogHost, dialogs],
+    [MessengerHost, messenger],
+  ]);
+  renderInApp(
+    <ProviderTreeScope tree={tree}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="home">{() => <LoginPage captchaPresenter={captcha} />}</Stack.Screen>
+          <Stack.Screen name={passwordResetRoute} component={FakePasswordReset} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHostView host={dialogs} />
+      <MessengerHostView host={messenger} />
+    </ProviderTreeScope>,
+  );
+  return { auth, captcha };
+}
+
+const type = (testID: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), text);
+const submit = () => act(async () => fireEvent.press(screen.getByTestId('loginSubmit')));
+
+/** A promise and the function that settles it, for races the test decides. */
+function pending() {
+  let settle!: () => void;
+  const promise = new Promise<void>((resolve) => (settle = resolve));
+  return { promise, settle };
+}
+
+beforeEach(() => {
+  resetParams = undefined;
+});
+
+describe('LoginPage', () => {
+  it('shows the field messages only when submitted, and does not sign in', async () => {
+    const { auth } = show();
+    type('loginUsername', ' ');
+    expect(screen.queryByText('Please enter your username')).toBeNull();
+    await submit();
+    expect(screen.getByText('Please enter your username')).toBeOnTheScreen();
+    expect(screen.getByText('Please enter your password')).toBeOnTheScreen();
+    // Typing does not validate again.
+    type('loginUsername', 'ann');
+    expect(screen.getByText('Please enter your username')).toBeOnTheScreen();
+    expect(auth.login).not.toHaveBeenCalled();
+  });
+
+  it('sends the user name trimmed and the password exactly as typed, blanks only included', async () => {
+    const { auth } = show();
+    auth.login.mockResolvedValue();
+    type('loginUsername', '  ann  ');
+    type('loginPassword', '   ');
+    await submit();
+    expect(auth.login).toHaveBeenCalledWith('ann', '   ');
+  });
+
+  it('keeps both typed texts when the method is switched there and back', () => {
+    show();
+    type('loginUsername', 'ann');
+    fireEvent.press(screen.getByTestId('loginPhoneMethod'));
+    expect(screen.queryByTestId('loginUsername')).toBeNull();
+    type('loginPhone', '0770');
+    fireEvent.press(screen.getByTestId('loginUsernameMethod'));
+    expect(screen.getByTestId('loginUsername').props.value).toBe('ann');
+    fireEvent.press(screen.getByTestId('loginPhoneMethod'));
+    expect(screen.getByTestId('loginPhone').props.value).toBe('0770');
+  });
+
+  it('signs in by phone in E.164 form for the chosen dial code', async () => {
+    const { auth } = show();
+    auth.login.mockResolvedValue();
+    fireEvent.press(screen.getByTestId('loginPhoneMethod'));
+    expect(screen.getByTestId('loginDialCode')).toHaveTextContent(/^\u{1F1E8}\u{1F1F3} \+86/u);
+    fireEvent.press(screen.getByTestId('loginDialCode'));
+    fireEvent.press(await screen.findByTestId('loginDialCode_GB'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('loginDialCode')).toHaveTextContent(/\+44/);
+    type('loginPhone', '07700 900123');
+    type('loginPassword', 'pw');
+    await submit();
+    expect(auth.login).toHaveBeenCalledWith('+447700900123', 'pw');
+  });
+
+  it('asks the phone number, not the user name, in phone mode', async () => {
+    show();
+    fireEvent.press(screen.getByTestId('loginPhoneMethod'));
+    type('loginPassword', 'pw');
+    await submit();
+    expect(screen.getByText('Please enter your phone number')).toBeOnTheScreen();
+    expect(screen.queryByText('Please enter your password')).toBeNull();
+  });
+
+  it('runs the captcha on 10008 and signs in again after each passed check', async () => {
+    const captcha = jest.fn<ReturnType<CaptchaPresenter>, Parameters<CaptchaPresenter>>();
+    captcha.mockResolvedValue(WafCaptchaOutcome.verified);
+    const { auth } = show(captcha);
+    auth.login
+      .mockRejectedValueOnce(captchaNeeded())
+      .mockRejectedValueOnce(captchaNeeded())
+      .mockResolvedValueOnce();
+    type('loginUsername', 'ann');
+    type('loginPassword', 'pw');
+    await submit();
+    expect(auth.login).toHaveBeenCalledTimes(3);
+    expect(auth.login).toHaveBeenLastCalledWith('ann', 'pw');
+    expect(captcha).toHaveBeenCalledTimes(2);
+    const [, request] = captcha.mock.calls[0]!;
+    expect(request).toMatchObject({
+      apiRoot: ApiConfig.apiRoot,
+      identifier: 'ann',
+      langCode: 'en',
+    });
+    expect(request.strings).toMatchObject({ title: 'Security check', cancel: 'Cancel' });
+  });
+
+  it.each([
+    ['failed', WafCaptchaOutcome.failed, 'Verification failed, please try again'],
+    [
+      'unavailable',
+      WafCaptchaOutcome.unavailable,
+      'Verification is temporarily unavailable, please try again later',
+    ],
+  ])('tells a %s check in a snack bar and does not sign in again', async (_name, outcome, text) => {
+    const { auth } = show(jest.fn().mockResolvedValue(outcome));
+    auth.login.mockRejectedValue(captchaNeeded());
+    type('loginUsername', 'ann');
+    type('loginPassword', 'pw');
+    await submit();
+    expect(auth.login).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('ends quietly when the check is dismissed', async () => {
+    const { auth } = show(jest.fn().mockResolvedValue(WafCaptchaOutcome.dismissed));
+    auth.login.mockRejectedValue(captchaNeeded());
+    type('loginUsername', 'ann');
+    type('loginPassword', 'pw');
+    await submit();
+    expect(auth.login).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('snackBar')).toBeNull();
+    expect(screen.getByTestId('loginSubmit')).toBeEnabled();
+  });
+
+  it('keeps the typed texts after a refused sign-in, with no message of its own', async () => {
+    const captcha = jest.fn();
+    const { auth } = show(captcha);
+    auth.login.mockRejectedValue(wrongPassword());
+    type('loginUsername', 'ann');
+    type('loginPassword', 'wrong');
+    await submit();
+    expect(captcha).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('snackBar')).toBeNull();
+    expect(screen.getByTestId('loginUsername').props.value).toBe('ann');
+    expect(screen.getByTestId('loginPassword').props.value).toBe('wrong');
+    expect(screen.getByTestId('loginSubmit')).toBeEnabled();
+  });
+
+  it('ignores the method tabs, the buttons and the done key while signing in', async () => {
+    const { auth } = show();
+    const reply = pending();
+    auth.login.mockReturnValue(reply.promise);
+    type('loginUsername', 'ann');
+    type('loginPassword', 'pw');
+    await submit();
+    expect(screen.getByTestId('loginBusy')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('loginPhoneMethod'));
+    fireEvent(screen.getByTestId('loginPassword'), 'submitEditing');
+    await submit();
+    fireEvent.press(screen.getByTestId('forgotPassword'));
+    expect(screen.getByTestId('loginUsername')).toBeOnTheScreen();
+    expect(screen.getByTestId('forgotPassword')).toBeDisabled();
+    expect(screen.getByTestId('loginRegister')).toBeDisabled();
+    expect(resetParams).toBeUndefined();
+    expect(auth.login).toHaveBeenCalledTimes(1);
+    await act(async () => reply.settle());
+    expect(screen.queryByTestId('loginBusy')).toBeNull();
+  });
+
+  it('confirms a password reset that the reset page hands back', async () => {
+    show();
+    fireEvent.press(screen.getByTestId('forgotPassword'));
+    await act(async () => undefined);
+    expect(resetParams?.resultId).toBeDefined();
+    await act(async () => deliverResult(resetParams, true));
+    expect(screen.getByText('Password reset. Sign in with your new password.')).toBeOnTheScreen();
+  });
+});

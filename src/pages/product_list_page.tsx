@@ -1,0 +1,7 @@
+import { useL10n } from '../l10n/app_localizations';
+import { PageScaffold } from '../widgets/page_scaffold';
+
+export function ProductListPage() {
+  const t = useL10n();
+  return <PageScaffold title={t.tabProducts} testID="productListPage" />;
+}

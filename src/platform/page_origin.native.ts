@@ -1,0 +1,3 @@
+export const pageOrigin = (): string | null => null;
+
+export const isNativeBuild = true;

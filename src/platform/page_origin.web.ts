@@ -1,0 +1,4 @@
+export const pageOrigin = (): string | null =>
+  typeof window === 'undefined' ? null : window.location.origin;
+
+export const isNativeBuild = false;

@@ -1,0 +1,2 @@
+// Browsers have TextDecoder; nothing to install.
+export {};

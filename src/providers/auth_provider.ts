@@ -1,0 +1,221 @@
+import type { LoginResp } from '../api/generated/oauth_pb';
+import type { AuthRepository, TenantOption } from '../data/auth_repository';
+import { ResolvedUrlCache } from '../data/resolved_url_cache';
+import { ApiError } from '../error/api_error';
+import { expiryAfter, type AuthSession } from '../models/auth_session';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { log } from '../utils/log';
+
+export type { TenantOption } from '../data/auth_repository';
+
+/** The sign-in states; the order is fixed, screens switch on it. */
+export enum AuthStatus {
+  unknown,
+  unauthenticated,
+  preauth,
+  authenticated,
+  registrationGated,
+}
+
+// Registration numbers that keep the user at the registration status page: draft, under review,
+// rejected.
+const gatedRegistration = new Set([1, 2, 4]);
+
+export function statusFor(session: AuthSession): AuthStatus {
+  if (session.isPreauth) return AuthStatus.preauth;
+  return gatedRegistration.has(session.registrationStatus)
+    ? AuthStatus.registrationGated
+    : AuthStatus.authenticated;
+}
+
+export interface AuthProviderHooks {
+  /**
+   * Shows a failure no request reports by itself (the session could not be stored at sign-in);
+   * the error carries no message, so the error dialog shows its generic text.
+   */
+  readonly reportFailure?: (error: ApiError) => void;
+}
+
+// A failure of the app itself, without a reply from the back end.
+const localFailure = () => new ApiError(0, null, null, null, null, null);
+
+/** The one holder of the sign-in state. */
+export class AuthProvider extends ChangeNotifier {
+  status = AuthStatus.unknown;
+  session: AuthSession | null = null;
+  tenantOptions: readonly TenantOption[] = [];
+  loggingOut = false;
+  sessionExpired = false;
+  accountDeleted = false;
+
+  constructor(
+    readonly repository: AuthRepository,
+    private readonly hooks: AuthProviderHooks = {},
+  ) {
+    super();
+  }
+
+  async bootstrap(): Promise<void> {
+    let restored: AuthSession | null = null;
+    try {
+      restored = await this.repository.restore();
+    } catch {
+      restored = null;
+    }
+    // A 401 or a sign-in may have settled the state while the store was being read.
+    if (this.status !== AuthStatus.unknown) return;
+    this.session = restored;
+    this.status = restored === null ? AuthStatus.unauthenticated : statusFor(restored);
+    this.notifyListeners();
+  }
+
+  /** Signs in; a refused or failed request throws and changes nothing. */
+  async login(identifier: string, password: string): Promise<void> {
+    const reply = await this.repository.login(identifier, password);
+    await this.applyLogin(reply);
+  }
+
+  /** Makes a sign-in (or registration) reply the session, stored before anyone is told. */
+  async applyLogin(reply: LoginResp): Promise<void> {
+    const next = this.repository.sessionFromLogin(reply);
+    await this.storeNewSession(next);
+    this.enter(next, next.isPreauth ? this.repository.tenantOptions(reply) : []);
+  }
+
+  /**
+   * Enters a tenant. When the new session must choose again (scope "preauth"), its tenants become
+   * the options, so the choice page can show them. A reply that comes after the session changed
+   * (a 401, a sign-out) is dropped.
+   */
+  async selectTenant(tenantId: bigint): Promise<void> {
+    ResolvedUrlCache.clear();
+    const sentWith = this.session?.token;
+    const reply = await this.repository.selectTenant(tenantId);
+    if (this.session?.token !== sentWith) return;
+    const next = this.repository.sessionFromLogin(reply);
+    await this.storeNewSession(next);
+    this.enter(next, next.isPreauth ? this.repository.tenantOptions(reply) : []);
+  }
+
+  /** Reloads the tenant options (a silent request); a failure throws and keeps the old ones. */
+  async refreshTenants(): Promise<void> {
+    this.tenantOptions = await this.repository.listMyTenants();
+    this.notifyListeners();
+  }
+
+  /** Signs out locally at once; the remote sign-out still carries the token of this moment. */
+  async logout(): Promise<void> {
+    this.loggingOut = true;
+    try {
+      const remote = this.repository.logoutRemote();
+      const removal = this.clearToUnauthenticated();
+      ResolvedUrlCache.clear();
+      await remote.catch(() => undefined);
+      await removal;
+    } finally {
+      this.loggingOut = false;
+    }
+  }
+
+  onAccountDeleted(): Promise<void> {
+    this.accountDeleted = true;
+    this.sessionExpired = false;
+    ResolvedUrlCache.clear();
+    return this.clearToUnauthenticated();
+  }
+
+  onUnauthorized(): void {
+    if (this.status === AuthStatus.unauthenticated) return;
+    this.repository
+      .clearLocal()
+      .catch((e: unknown) => log.error('auth', 'clearing the session failed', e));
+    ResolvedUrlCache.clear();
+    this.session = null;
+    this.tenantOptions = [];
+    this.status = AuthStatus.unauthenticated;
+    this.sessionExpired = !this.loggingOut;
+    this.notifyListeners();
+  }
+
+  async setRegistrationStatus(registrationStatus: number): Promise<void> {
+    const current = this.session;
+    if (current === null) return;
+    await this.replaceAndStore(current.copyWith({ registrationStatus }), statusFor);
+  }
+
+  /** The registration is approved or gone: straight to the home shell, whatever the scope. */
+  async clearRegistrationGate(): Promise<void> {
+    const current = this.session;
+    if (current === null) return;
+    await this.replaceAndStore(
+      current.copyWith({ registrationStatus: 0 }),
+      () => AuthStatus.authenticated,
+    );
+  }
+
+  async updateLocalProfile(firstname: string, lastname: string): Promise<void> {
+    const current = this.session;
+    if (current === null) return;
+    await this.replaceAndStore(current.copyWith({ firstname, lastname }), () => this.status);
+  }
+
+  /** Stores a new lifetime for the session; nobody is notified. */
+  async updateExpiry(seconds: number): Promise<void> {
+    const current = this.session;
+    if (current === null) return;
+    const next = current.withExpiresAt(expiryAfter(seconds));
+    this.session = next;
+    await this.repository.persist(next);
+  }
+
+  consumeSessionExpired(): boolean {
+    const flag = this.sessionExpired;
+    this.sessionExpired = false;
+    return flag;
+  }
+
+  consumeAccountDeleted(): boolean {
+    const flag = this.accountDeleted;
+    this.accountDeleted = false;
+    return flag;
+  }
+
+  // A session whose record cannot be stored is not taken on: no token stays in memory without
+  // its status. Nothing else reports such a failure, so the user is told here.
+  private async storeNewSession(next: AuthSession): Promise<void> {
+    try {
+      await this.repository.persist(next);
+    } catch (e) {
+      this.hooks.reportFailure?.(localFailure());
+      throw e;
+    }
+  }
+
+  private enter(next: AuthSession, options: readonly TenantOption[]): void {
+    this.session = next;
+    this.tenantOptions = options;
+    this.status = statusFor(next);
+    this.notifyListeners();
+  }
+
+  // The copy is the session at once and is stored before anyone is told; when the session was
+  // dropped meanwhile (a 401, a sign-out), the status is left alone.
+  private async replaceAndStore(
+    next: AuthSession,
+    statusOf: (session: AuthSession) => AuthStatus,
+  ): Promise<void> {
+    this.session = next;
+    await this.repository.persist(next);
+    if (this.session !== next) return;
+    this.status = statusOf(next);
+    this.notifyListeners();
+  }
+
+  private clearToUnauthenticated(): Promise<void> {
+    this.session = null;
+    this.tenantOptions = [];
+    this.status = AuthStatus.unauthenticated;
+    this.notifyListeners();
+    return this.repository.clearLocal();
+  }
+}

@@ -1,0 +1,6 @@
+/** Corner radius tokens; each is the same radius on all four corners. */
+export const AppRadius = {
+  smRadius: 8,
+  mdRadius: 12,
+  lgRadius: 16,
+} as const;

@@ -1,0 +1,11 @@
+/* eslint-disable no-console */
+// The app's one way to the developer log. Never pass tokens, passwords, phone numbers or
+// captcha answers here.
+export const log = {
+  debug(tag: string, message: string): void {
+    if (__DEV__) console.debug(`[${tag}] ${message}`);
+  },
+  error(tag: string, message: string, error?: unknown): void {
+    console.error(`[${tag}] ${message}`, error ?? '');
+  },
+};

@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { Appbar } from 'react-native-paper';
+
+import { useComponentStyles } from '../theme/component_styles';
+
+export interface AppBarProps {
+  readonly title: string;
+  /** Shows a back arrow that calls this. */
+  readonly onBack?: () => void;
+  /** Action buttons at the end of the bar. */
+  readonly actions?: ReactNode;
+  readonly testID?: string;
+}
+
+/** A page's app bar on the page background, flat also while content scrolls under it. */
+export function AppBar({ title, onBack, actions, testID }: AppBarProps) {
+  const { appBar, appBarTitle } = useComponentStyles();
+  return (
+    <Appbar.Header mode="small" elevated={false} style={appBar} testID={testID}>
+      {onBack !== undefined && (
+        <Appbar.BackAction onPress={onBack} testID={testID && `${testID}_back`} />
+      )}
+      <Appbar.Content title={title} titleStyle={appBarTitle} />
+      {actions}
+    </Appbar.Header>
+  );
+}
