@@ -72,6 +72,7 @@ export class AppHarness {
       const { standIn, browser } = this.running;
       standIn.faults.clear();
       standIn.requests.clear();
+      standIn.resetState();
       const context = await browser.newContext({
         viewport: { width: 360, height: 800 },
         deviceScaleFactor: 1,

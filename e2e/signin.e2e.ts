@@ -162,10 +162,12 @@ void describe('sign-in', () => {
       await page.getByText(CAPTCHA_FAILED).waitFor();
       await login.waitUntilIdle();
 
-      // A page that cannot be loaded shows the failure text in its place.
-      standIn.faults.add({ method: 'GET', path: CAPTCHA_PATH, action: 'drop', times: 1 });
+      // A page that cannot be loaded shows the failure text in its place. (The browser resends
+      // a request whose reused connection drops, so the fault holds until cleared.)
+      standIn.faults.add({ method: 'GET', path: CAPTCHA_PATH, action: 'drop' });
       await login.submitButton.click();
       await sheet.error.waitFor();
+      standIn.faults.clear();
       await sheet.close();
       await login.waitUntilIdle();
       assert.equal(requestsTo(standIn, 'POST', `${CAPTCHA_PATH}/pass`).length, 0);

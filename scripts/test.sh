@@ -3,6 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+# Exports clear the bundler's cache: build settings are written into the transformed code.
 
 step() { printf '\n== %s\n' "$1"; }
 
@@ -29,12 +30,12 @@ npm run --silent test:server
 
 step 'Web export'
 rm -rf dist
-npx expo export --platform web --output-dir dist
+npx expo export --platform web --output-dir dist --clear
 
 step 'Android bundle'
 android_out=$(mktemp -d)
 trap 'rm -rf "$android_out"' EXIT
-npx expo export --platform android --output-dir "$android_out"
+npx expo export --platform android --output-dir "$android_out" --clear
 
 step 'End-to-end tests in Chromium'
 npm run --silent e2e

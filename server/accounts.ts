@@ -47,14 +47,12 @@ export class CaptchaGate {
   recordPass(identifier: string): void {
     this.passes.add(identifier);
   }
-}
 
-/** The gate of the running stand-in; the captcha page records its passes here. */
-export const captchaGate = new CaptchaGate();
-
-/** Called by the captcha page when the check for `identifier` was passed. */
-export function recordCaptchaPass(identifier: string): void {
-  captchaGate.recordPass(identifier);
+  /** Forgets every count and pass, so one test's failures do not hold back the next. */
+  clear(): void {
+    this.failures.clear();
+    this.passes.clear();
+  }
 }
 
 export type SignInOutcome =
@@ -68,7 +66,7 @@ export class Accounts {
 
   constructor(
     seed: readonly SeedAccount[],
-    private readonly gate: CaptchaGate = captchaGate,
+    private readonly gate: CaptchaGate,
   ) {
     this.stored = seed.map(({ password, ...account }) => {
       const salt = randomBytes(16);

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { recordCaptchaPass } from './accounts';
+import { WebSocket } from 'ws';
+
 import { startStandIn, type StandIn } from './stand_in';
 
 let dist: string;
@@ -100,11 +101,35 @@ void describe('captcha demand', () => {
     // Counted per identifier: the phone of the same account is not held back.
     assert.equal((await signIn('+8613800000000', 'demo-pass-2026')).status, 200);
 
-    recordCaptchaPass('demo');
+    server.captchaGate.recordPass('demo');
     assert.equal((await signIn('demo', 'wrong')).status, 401);
     assert.equal((await signIn('demo', 'demo-pass-2026')).body.code, 10008);
-    recordCaptchaPass('demo');
+    server.captchaGate.recordPass('demo');
     assert.equal((await signIn('demo', 'demo-pass-2026')).status, 200);
     assert.equal((await signIn('demo', 'wrong')).status, 401);
+  });
+});
+
+function opens(ticket: string | null): Promise<boolean> {
+  const query = ticket === null ? '' : `?ticket=${encodeURIComponent(ticket)}`;
+  const ws = new WebSocket(`${server.url.replace('http', 'ws')}/api/v1/chat/ws${query}`);
+  return new Promise((resolve) => {
+    ws.on('open', () => {
+      ws.close();
+      resolve(true);
+    });
+    ws.on('error', () => resolve(false));
+  });
+}
+
+void describe('chat socket', () => {
+  void test('opens once per ticket issued to a signed-in user', async () => {
+    const token = (await signIn('demo', 'demo-pass-2026')).body.token as string;
+    assert.equal((await call('POST', '/chat/ws-ticket', { body: {} })).status, 401);
+    const ticket = (await call('POST', '/chat/ws-ticket', { token, body: {} })).body
+      .ticket as string;
+    assert.equal(await opens(null), false);
+    assert.equal(await opens(ticket), true);
+    assert.equal(await opens(ticket), false);
   });
 });

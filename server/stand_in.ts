@@ -5,9 +5,10 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { WebSocketServer } from 'ws';
 
-import { Accounts, recordCaptchaPass } from './accounts';
+import { Accounts, CaptchaGate } from './accounts';
 import { CONTROL_PREFIX, controlRouter } from './controls';
 import { FaultTable, recordOf, RequestLog, type FaultAction } from './faults';
+import { chatRoutes, ChatTickets } from './routes/chat';
 import { captchaControlRoutes, captchaRoutes, CaptchaScript } from './routes/captcha';
 import { oauthRoutes } from './routes/oauth';
 import { sessionRoutes } from './routes/session';
@@ -34,6 +35,10 @@ export interface StandIn {
   port: number;
   faults: FaultTable;
   requests: RequestLog;
+  /** Wrong-password counts and captcha passes of this instance. */
+  captchaGate: CaptchaGate;
+  /** Forgets what earlier tests did to the sign-in state (captcha counts, scripted answers). */
+  resetState(): void;
   close(): Promise<void>;
 }
 
@@ -78,10 +83,16 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const requests = new RequestLog();
   const api = new Router();
   const sessions = new Sessions();
-  oauthRoutes(api, { accounts: new Accounts(demoAccounts), sessions });
+  const captchaGate = new CaptchaGate();
+  oauthRoutes(api, { accounts: new Accounts(demoAccounts, captchaGate), sessions });
   sessionRoutes(api, { sessions });
+  const chatTickets = new ChatTickets();
+  chatRoutes(api, { sessions, tickets: chatTickets });
   const captchaScript = new CaptchaScript();
-  captchaRoutes(api, { passes: { recordCaptchaPass }, script: captchaScript });
+  captchaRoutes(api, {
+    passes: { recordCaptchaPass: (identifier) => captchaGate.recordPass(identifier) },
+    script: captchaScript,
+  });
   const controls = options.controls ? controlRouter(faults, requests) : undefined;
   if (controls) captchaControlRoutes(controls, captchaScript);
 
@@ -128,10 +139,11 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const server = createServer((req, res) => {
     handle(req, res).catch(() => res.destroy());
   });
-  // Chat arrives later; for now the socket is accepted so the app can connect.
+  // The chat socket opens with a ticket the API issued just before; no chat events yet.
   const sockets = new WebSocketServer({ noServer: true });
   server.on('upgrade', (req, socket, head) => {
-    if (new URL(req.url ?? '/', 'http://stand-in').pathname !== CHAT_SOCKET_PATH) {
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    if (url.pathname !== CHAT_SOCKET_PATH || !chatTickets.redeem(url.searchParams.get('ticket'))) {
       socket.destroy();
       return;
     }
@@ -153,6 +165,11 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     port,
     faults,
     requests,
+    captchaGate,
+    resetState: () => {
+      captchaGate.clear();
+      captchaScript.clear();
+    },
     close: async () => {
       for (const ws of sockets.clients) ws.terminate();
       await new Promise<void>((resolve) => sockets.close(() => resolve()));

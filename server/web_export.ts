@@ -5,16 +5,24 @@ export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_DIST = path.join(REPO_ROOT, 'dist');
 
 /**
- * Builds the web export into dist/. The Expo CLI runs offline: these machines reach only the
- * package registries, and its lookups would stall. Its output goes to stderr so that stdout
- * keeps only what the caller prints.
+ * Builds the web export, into dist/ unless told otherwise, with any extra build settings. The
+ * Expo CLI runs offline: these machines reach only the package registries, and its lookups
+ * would stall. The bundler's cache is cleared because build settings are written into the
+ * transformed code, and a cached module would keep the settings of an earlier build. Its output goes to stderr so that stdout keeps only what the caller prints.
  */
-export function exportWeb(): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
-    cwd: REPO_ROOT,
-    stdio: ['ignore', process.stderr, process.stderr],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  });
+export function exportWeb(
+  outputDir: string = DEFAULT_DIST,
+  settings: Readonly<Record<string, string>> = {},
+): void {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    {
+      cwd: REPO_ROOT,
+      stdio: ['ignore', process.stderr, process.stderr],
+      env: { ...process.env, ...settings, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
   if (result.error) throw result.error;
   if (result.status !== 0) {
     throw new Error(

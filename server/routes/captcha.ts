@@ -29,6 +29,10 @@ export class CaptchaScript {
   take(): string {
     return this.answers.shift() ?? 'ok';
   }
+
+  clear(): void {
+    this.answers = [];
+  }
 }
 
 interface PageTexts {
@@ -99,13 +103,15 @@ export function captchaPage(texts: PageTexts, answer: string): string {
   var answer = ${scriptValue(answer)};
   var failedText = ${scriptValue(texts.failed)};
   var button = document.getElementById('human');
+  // Taken when the script starts, as a real check page would: the app must have put it in place.
+  var bridge = window.CaptchaBridge;
   function identifier() {
     var match = /(?:^#|&)u=([^&]*)/.exec(location.hash);
     return match ? decodeURIComponent(match[1]) : '';
   }
   function post(status) {
     if (status !== 'ok') document.getElementById('state').textContent = failedText;
-    CaptchaBridge.postMessage(JSON.stringify({ status: status }));
+    bridge.postMessage(JSON.stringify({ status: status }));
   }
   button.addEventListener('click', function () {
     button.disabled = true;

@@ -67,6 +67,7 @@ function WafCaptchaSheet({ url, acceptLanguage, strings, close }: WafCaptchaShee
               url={url}
               allowedPrefix={captchaAllowedPrefix(url)}
               acceptLanguage={acceptLanguage}
+              title={strings.title}
               onMessage={(text) => state.finish(parseWafCaptchaMessage(text))}
               onLoaded={() => state.onLoaded()}
               onFailed={() => state.fail()}

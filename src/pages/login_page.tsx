@@ -17,7 +17,6 @@ import { LocaleProvider } from '../providers/locale_provider';
 import { useRead, useWatch } from '../providers/provider_tree';
 import { useAppTheme } from '../theme/app_theme';
 import { AppVersionLabel } from '../update/app_version_label';
-import type { AppNavigationRef } from '../utils/navigator_key';
 import { useOpenPrivacyPolicy } from '../utils/open_privacy_policy';
 import { pushForResult } from '../utils/route_results';
 import { useShownRef } from '../utils/use_shown_ref';
@@ -123,13 +122,9 @@ export function LoginPage({ captchaPresenter }: LoginPageProps) {
   const submit = async () => {
     if (busy.current) return;
     const identifierText = usePhone ? phone : username;
+    const identifierMissing = usePhone ? t.loginPhoneRequired : t.loginUsernameRequired;
     const found: FieldErrors = {
-      identifier:
-        identifierText.trim() === ''
-          ? usePhone
-            ? t.loginPhoneRequired
-            : t.loginUsernameRequired
-          : undefined,
+      identifier: identifierText.trim() === '' ? identifierMissing : undefined,
       password: password === '' ? t.loginPasswordRequired : undefined,
     };
     setErrors(found);
@@ -146,11 +141,7 @@ export function LoginPage({ captchaPresenter }: LoginPageProps) {
   };
 
   const openPasswordReset = async () => {
-    // The stack's own navigation pushes as the container does.
-    const reset = await pushForResult<boolean>(
-      navigation as unknown as AppNavigationRef,
-      passwordResetRoute,
-    );
+    const reset = await pushForResult<boolean>(navigation, passwordResetRoute);
     if (reset === true && shown.current) messenger.showSnackBar(t.loginPasswordResetDone);
   };
 
@@ -296,7 +287,12 @@ export function LoginPage({ captchaPresenter }: LoginPageProps) {
             </AppButton>
             {submitting && (
               <View style={[StyleSheet.absoluteFill, styles.buttonSpinner]} pointerEvents="none">
-                <ActivityIndicator size={20} color={theme.colors.onPrimary} testID="loginBusy" />
+                {/* The busy button is drawn disabled, so the spinner takes its disabled colour. */}
+                <ActivityIndicator
+                  size={20}
+                  color={theme.colors.onSurfaceDisabled}
+                  testID="loginBusy"
+                />
               </View>
             )}
           </View>

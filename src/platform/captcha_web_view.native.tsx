@@ -14,6 +14,7 @@ export const CaptchaWebView: CaptchaWebViewComponent = ({
   url,
   allowedPrefix,
   acceptLanguage,
+  title,
   onMessage,
   onLoaded,
   onFailed,
@@ -22,6 +23,7 @@ export const CaptchaWebView: CaptchaWebViewComponent = ({
   return (
     <WebView
       testID={testID}
+      accessibilityLabel={title}
       style={styles.view}
       source={{ uri: url, headers: { 'Accept-Language': acceptLanguage } }}
       javaScriptEnabled

@@ -7,6 +7,8 @@ export interface CaptchaWebViewProps {
   readonly allowedPrefix: string;
   /** Sent as the page request's "Accept-Language". */
   readonly acceptLanguage: string;
+  /** What assistive technology announces for the page. */
+  readonly title: string;
   /** Each text the page posts through `CaptchaBridge.postMessage`. */
   readonly onMessage: (text: string) => void;
   /** The page has finished loading. */

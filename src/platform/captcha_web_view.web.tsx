@@ -57,6 +57,7 @@ async function writeCaptchaPage(
 export const CaptchaWebView: CaptchaWebViewComponent = ({
   url,
   acceptLanguage,
+  title,
   onMessage,
   onLoaded,
   onFailed,
@@ -95,7 +96,7 @@ export const CaptchaWebView: CaptchaWebViewComponent = ({
     <View style={styles.view} testID={testID}>
       <iframe
         ref={frame}
-        title={captchaBridgeName}
+        title={title}
         // The page may run its scripts and forms but never navigate the app or open windows.
         sandbox="allow-scripts allow-same-origin allow-forms"
         style={frameStyle}

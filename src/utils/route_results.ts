@@ -1,7 +1,5 @@
 import { StackActions } from '@react-navigation/native';
 
-import type { AppNavigationRef } from './navigator_key';
-
 type Resolver = (result: unknown) => void;
 
 let nextResultId = 1;
@@ -16,7 +14,8 @@ export interface ResultParams {
  * closed without a result, such as by the back button).
  */
 export function pushForResult<T>(
-  navigation: AppNavigationRef,
+  // The container's ref or a screen's own navigation: anything that can dispatch.
+  navigation: { dispatch(action: ReturnType<typeof StackActions.push>): void },
   route: string,
   params: Record<string, unknown> = {},
 ): Promise<T | undefined> {
