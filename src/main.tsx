@@ -2,7 +2,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthGate } from './auth_gate';
@@ -86,9 +86,12 @@ function App({ root }: { root: OrviaMobileAppState }) {
             <PaperProvider theme={theme} settings={paperSettings}>
               <UpdateGate>
                 <NetworkStatusOverlay>
-                  {navigator}
-                  <DialogHostView host={dialogHost} />
-                  <MessengerHostView host={messengerKey} />
+                  {/* Dialogs and sheets draw here, so the offline badge stays above them too. */}
+                  <Portal.Host>
+                    {navigator}
+                    <DialogHostView host={dialogHost} />
+                    <MessengerHostView host={messengerKey} />
+                  </Portal.Host>
                 </NetworkStatusOverlay>
               </UpdateGate>
             </PaperProvider>

@@ -10,6 +10,7 @@ import {
   type LoginResp,
 } from './generated/oauth_pb';
 import { readMessage, writeMessage } from './proto_json';
+import { parseDecimalInteger } from '../utils/decimal_integer';
 import { encodeUtf8 } from '../utils/utf8';
 
 /** "Basic " and the standard Base64 of the UTF-8 bytes of "identifier:password". */
@@ -17,13 +18,6 @@ export function basicAuthorization(identifier: string, password: string): string
   let binary = '';
   for (const byte of encodeUtf8(`${identifier}:${password}`)) binary += String.fromCharCode(byte);
   return `Basic ${btoa(binary)}`;
-}
-
-// "expiresIn" in its text form must be a plain decimal integer; anything else means no lifetime.
-function parseSeconds(value: unknown): number {
-  if (value === undefined || value === null) return 0;
-  const text = typeof value === 'string' ? value : JSON.stringify(value);
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
 /** The sign-in and session endpoints of the back end. */
@@ -73,6 +67,7 @@ export class AuthApi {
       silent: true,
     });
     if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return 0;
-    return parseSeconds((reply as Record<string, unknown>).expiresIn);
+    // A lifetime that is not a plain decimal integer means none.
+    return parseDecimalInteger((reply as Record<string, unknown>).expiresIn) ?? 0;
   }
 }

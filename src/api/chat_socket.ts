@@ -24,6 +24,8 @@ export class ChatSocket extends ChangeNotifier {
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private attempt = 0;
   private closedByApp = true;
+  // Bumped by every connect and disconnect, so a ticket or socket of an earlier attempt is ignored.
+  private generation = 0;
 
   constructor(
     private readonly api: ChatApi,
@@ -38,18 +40,19 @@ export class ChatSocket extends ChangeNotifier {
 
   async connect(): Promise<void> {
     if (this.status !== 'closed' || !this.tokenSource()) return;
+    const generation = ++this.generation;
     this.closedByApp = false;
     this.cancelReconnect();
     this.setStatus('connecting');
-    let ticket: string;
+    let socket: WebSocket;
     try {
-      ticket = await this.api.wsTicket();
+      const ticket = await this.api.wsTicket();
+      if (generation !== this.generation) return;
+      socket = new WebSocket(chatSocketUrl(ApiConfig.apiRoot, ticket));
     } catch {
-      this.onConnectionLost();
+      if (generation === this.generation) this.onConnectionLost();
       return;
     }
-    if (this.closedByApp) return;
-    const socket = new WebSocket(chatSocketUrl(ApiConfig.apiRoot, ticket));
     this.socket = socket;
     socket.onopen = () => {
       if (this.socket !== socket) return;
@@ -65,7 +68,9 @@ export class ChatSocket extends ChangeNotifier {
   }
 
   disconnect(): void {
+    this.generation++;
     this.closedByApp = true;
+    this.attempt = 0;
     this.cancelReconnect();
     this.gate.reset();
     const socket = this.socket;

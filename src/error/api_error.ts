@@ -1,3 +1,5 @@
+import { parseDecimalInteger } from '../utils/decimal_integer';
+
 export type FieldErrors = ReadonlyMap<string, readonly string[]>;
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -9,13 +11,6 @@ function textOf(v: unknown): string {
   if (typeof v === 'string') return v;
   if (v === null) return 'null';
   return typeof v === 'object' ? JSON.stringify(v) : String(v);
-}
-
-function parseCode(v: unknown): number | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
-  const text = typeof v === 'string' ? v : JSON.stringify(v);
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
 }
 
 /** A parsed error reply; a failure without reply has every field null. */
@@ -52,7 +47,7 @@ export class ApiError {
     let fieldErrors: Map<string, string[]> | null = null;
     if (isObject(body)) {
       name = typeof body.name === 'string' ? body.name : null;
-      code = parseCode(body.code);
+      code = parseDecimalInteger(body.code);
       message = typeof body.message === 'string' && body.message !== '' ? body.message : null;
       traceId = typeof body.traceID === 'string' && body.traceID !== '' ? body.traceID : null;
       if (isObject(body.payload)) {

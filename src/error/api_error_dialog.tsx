@@ -8,6 +8,8 @@ import { copyText } from '../platform/clipboard';
 import { useAppTheme } from '../theme/app_theme';
 import { defaultIsOffline } from '../platform/connectivity';
 import type { NavigatorKey } from '../utils/navigator_key';
+import { useShownRef } from '../utils/use_shown_ref';
+import { AppDialog } from '../widgets/app_dialog';
 
 export type OfflineProbe = () => Promise<boolean>;
 
@@ -51,10 +53,9 @@ export function ApiErrorDialog({ error, isOffline, onClose }: Props) {
   const [offline, setOffline] = useState<boolean | null>(null);
   const [copied, setCopied] = useState(false);
   const resetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const shown = useRef(true);
+  const shown = useShownRef();
 
   useEffect(() => {
-    shown.current = true;
     if (error.statusCode === null) {
       (isOffline ?? defaultIsOffline)().then(
         (answer) => {
@@ -63,11 +64,14 @@ export function ApiErrorDialog({ error, isOffline, onClose }: Props) {
         () => undefined,
       );
     }
-    return () => {
-      shown.current = false;
+  }, [error, isOffline, shown]);
+
+  useEffect(
+    () => () => {
       if (resetTimer.current !== null) clearTimeout(resetTimer.current);
-    };
-  }, [error, isOffline]);
+    },
+    [],
+  );
 
   const copy = async (traceId: string) => {
     if (!(await copyText(traceId)) || !shown.current) return;
@@ -90,7 +94,7 @@ export function ApiErrorDialog({ error, isOffline, onClose }: Props) {
   const traceId = error.statusCode !== null ? error.traceId : null;
 
   return (
-    <Dialog visible onDismiss={onClose} testID="apiErrorDialog">
+    <AppDialog visible onDismiss={onClose} testID="apiErrorDialog">
       <Dialog.Title>
         <View style={styles.title}>
           <Icon
@@ -151,7 +155,7 @@ export function ApiErrorDialog({ error, isOffline, onClose }: Props) {
           {t.errorClose}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AppDialog>
   );
 }
 

@@ -94,11 +94,11 @@ describe('HomeShell', () => {
     fireEvent.press(screen.getByTestId('homeTab-products'));
     expect(
       screen.getByTestId('homeTabPage-quotations', { includeHiddenElements: true }),
-    ).toHaveStyle({ display: 'none' });
+    ).toHaveStyle({ opacity: 0 });
     fireEvent.press(screen.getByTestId('homeTab-quotations'));
     expect(screen.getByTestId('count')).toHaveTextContent('1');
     expect(screen.getByTestId('homeTabPage-products', { includeHiddenElements: true })).toHaveStyle(
-      { display: 'none' },
+      { opacity: 0 },
     );
   });
 });

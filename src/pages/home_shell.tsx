@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Badge, BottomNavigation, Icon } from 'react-native-paper';
+import { Badge, BottomNavigation, Icon, Text } from 'react-native-paper';
 
 import { ChatListPage } from './chat_list_page';
 import { ProductListPage } from './product_list_page';
@@ -12,6 +12,7 @@ import { ChatProvider } from '../providers/chat_provider';
 import { NotificationProvider } from '../providers/notification_provider';
 import { useWatch } from '../providers/provider_tree';
 import { useAppTheme } from '../theme/app_theme';
+import { useComponentStyles } from '../theme/component_styles';
 
 interface Tab {
   readonly key: string;
@@ -101,6 +102,7 @@ function ChatMark({
 export function HomeShell() {
   const t = useL10n();
   const theme = useAppTheme();
+  const { navigationBar } = useComponentStyles();
   const chat = useWatch(ChatProvider);
   const notifications = useWatch(NotificationProvider);
   const [tabIndex, setTabIndex] = useState(0);
@@ -119,15 +121,22 @@ export function HomeShell() {
   return (
     <View style={[styles.shell, { backgroundColor: theme.colors.background }]} testID="homeShell">
       <View style={styles.pages}>
-        {pages.map((page, i) => (
-          <View
-            key={tabs[i]!.key}
-            style={[styles.page, i !== tabIndex && styles.hidden]}
-            testID={`homeTabPage-${tabs[i]!.key}`}
-          >
-            {page}
-          </View>
-        ))}
+        {pages.map((page, i) => {
+          const shown = i === tabIndex;
+          // Hidden pages stay laid out at full size, so their scroll positions survive.
+          return (
+            <View
+              key={tabs[i]!.key}
+              style={[styles.page, !shown && styles.hidden]}
+              pointerEvents={shown ? 'auto' : 'none'}
+              aria-hidden={!shown}
+              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+              testID={`homeTabPage-${tabs[i]!.key}`}
+            >
+              {page}
+            </View>
+          );
+        })}
       </View>
       <BottomNavigation.Bar
         navigationState={{ index: tabIndex, routes }}
@@ -141,14 +150,25 @@ export function HomeShell() {
             );
           return <Icon source={icon} size={24} color={color} />;
         }}
+        renderLabel={({ route, focused }) => (
+          <Text
+            style={[
+              styles.label,
+              focused ? navigationBar.activeLabel : navigationBar.inactiveLabel,
+            ]}
+            numberOfLines={1}
+          >
+            {routes.find((r) => r.key === route.key)?.title}
+          </Text>
+        )}
+        activeColor={navigationBar.activeColor}
+        inactiveColor={navigationBar.inactiveColor}
+        activeIndicatorStyle={navigationBar.indicator}
         getTestID={({ route }) => `homeTab-${route.key}`}
-        safeAreaInsets={{ bottom: 0 }}
         style={[
+          navigationBar.container,
           styles.bar,
-          {
-            backgroundColor: theme.colors.navigationBarBackground,
-            borderTopColor: theme.colors.outlineVariant,
-          },
+          { borderTopColor: theme.colors.outlineVariant },
         ]}
       />
     </View>
@@ -159,7 +179,8 @@ const styles = StyleSheet.create({
   shell: { flex: 1 },
   pages: { flex: 1 },
   page: { ...StyleSheet.absoluteFill },
-  hidden: { display: 'none' },
+  hidden: { opacity: 0, zIndex: -1 },
+  label: { textAlign: 'center' },
   bar: { borderTopWidth: StyleSheet.hairlineWidth },
   badge: { position: 'absolute', top: -4, right: -10 },
   offlineMark: { position: 'absolute', top: -6, right: -6 },

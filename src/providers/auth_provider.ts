@@ -4,7 +4,6 @@ import { ResolvedUrlCache } from '../data/resolved_url_cache';
 import { ApiError } from '../error/api_error';
 import { expiryAfter, type AuthSession } from '../models/auth_session';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { log } from '../utils/log';
 
 export type { TenantOption } from '../data/auth_repository';
 
@@ -126,9 +125,7 @@ export class AuthProvider extends ChangeNotifier {
 
   onUnauthorized(): void {
     if (this.status === AuthStatus.unauthenticated) return;
-    this.repository
-      .clearLocal()
-      .catch((e: unknown) => log.error('auth', 'clearing the session failed', e));
+    this.repository.clearLocal().catch(() => undefined);
     ResolvedUrlCache.clear();
     this.session = null;
     this.tenantOptions = [];

@@ -3,8 +3,7 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 import type { ChangeNotifier } from '../utils/change_notifier';
 
 // Any class, abstract ones included: entries are looked up by the class they are provided as.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ProvidedType<T> = abstract new (...args: any[]) => T;
+export type ProvidedType<T> = abstract new (...args: never[]) => T;
 
 export type ProviderEntry = readonly [ProvidedType<object>, object];
 

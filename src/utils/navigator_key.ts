@@ -1,16 +1,15 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 
 import type { DialogBuilder, DialogHost } from '../widgets/dialog_host';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AppNavigationRef = ReturnType<typeof createNavigationContainerRef<any>>;
+export type AppNavigationRef = ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
 
 /**
  * The app's navigator key: the navigation container and the dialog host over it. Services that
  * open dialogs or pop routes go through it, and do nothing while no navigator is mounted.
  */
 export class NavigatorKey {
-  readonly navigation: AppNavigationRef = createNavigationContainerRef();
+  readonly navigation: AppNavigationRef = createNavigationContainerRef<ParamListBase>();
 
   constructor(readonly dialogs: DialogHost) {}
 
