@@ -7,3 +7,10 @@ if (typeof globalThis.TextDecoder === 'undefined') globalThis.TextDecoder = Text
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Icon fonts load asynchronously, which would re-render every icon after each test's act().
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { Text } = require('react-native');
+  const Icon = ({ name, testID }) => require('react').createElement(Text, { testID }, name);
+  return { __esModule: true, default: Icon };
+});

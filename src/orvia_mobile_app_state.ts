@@ -148,8 +148,8 @@ export class OrviaMobileAppState {
       tokenSource: token,
       langCodeSource: () => this.locale.langCode,
       netStatus: this.netStatus,
-      onError: (error, silent, sessionEnded) =>
-        this.errorReporter.report(error, silent, sessionEnded),
+      onError: (error, silent, tokenRefused) =>
+        this.errorReporter.report(error, silent, tokenRefused),
       onUnauthorized: () => this.auth.onUnauthorized(),
     });
 

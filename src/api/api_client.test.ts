@@ -54,7 +54,7 @@ beforeEach(() => {
 });
 
 function setup(token: { value: string | null } = { value: 'tok-1' }) {
-  const errors: { error: ApiError; silent: boolean; sessionEnded: boolean }[] = [];
+  const errors: { error: ApiError; silent: boolean; tokenRefused: boolean }[] = [];
   const netStatus = new NetStatus(2);
   const onUnauthorized = jest.fn();
   const client = new ApiClient(
@@ -62,7 +62,7 @@ function setup(token: { value: string | null } = { value: 'tok-1' }) {
       tokenSource: () => token.value,
       langCodeSource: () => 'en',
       netStatus,
-      onError: (error, silent, sessionEnded) => errors.push({ error, silent, sessionEnded }),
+      onError: (error, silent, tokenRefused) => errors.push({ error, silent, tokenRefused }),
       onUnauthorized,
     },
     new FetchHttpClient(nodeFetch),
@@ -154,7 +154,7 @@ describe('ApiClient.request', () => {
     };
     await expect(client.request('GET', `${base}/a`)).rejects.toMatchObject({ statusCode: 401 });
     expect(onUnauthorized).toHaveBeenCalledTimes(1);
-    expect(errors[0]!.sessionEnded).toBe(true);
+    expect(errors[0]!.tokenRefused).toBe(true);
 
     // The user signed in again while the request was under way.
     handler = (_req, res) => {
@@ -168,7 +168,8 @@ describe('ApiClient.request', () => {
       client.request('POST', `${base}/login`, { withAuth: false }),
     ).rejects.toBeInstanceOf(ApiException);
     expect(onUnauthorized).toHaveBeenCalledTimes(1);
-    expect(errors.slice(1).map((e) => e.sessionEnded)).toEqual([false, false]);
+    // Only the request without a token is an error to report; the stale token's 401 is not.
+    expect(errors.slice(1).map((e) => e.tokenRefused)).toEqual([true, false]);
   });
 
   it.each([

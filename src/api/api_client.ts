@@ -28,8 +28,11 @@ export interface ApiClientHooks {
   readonly tokenSource: () => string | null | undefined;
   readonly langCodeSource: () => string;
   readonly netStatus: NetStatus;
-  /** `sessionEnded`: this failure was the 401 that signed the user out, which has its own message. */
-  readonly onError: (error: ApiError, silent: boolean, sessionEnded: boolean) => void;
+  /**
+   * `tokenRefused`: a 401 to a request that carried a bearer token. The session is over (the
+   * root shows its own message), so such failures are not reported as errors.
+   */
+  readonly onError: (error: ApiError, silent: boolean, tokenRefused: boolean) => void;
   readonly onUnauthorized: () => void;
 }
 
@@ -110,13 +113,13 @@ export class ApiClient {
       text = decodeUtf8(reply.bytes, true);
     }
 
-    const sessionEnded = reply.status === 401 && tokenSent !== null && tokenSource() === tokenSent;
-    if (sessionEnded) onUnauthorized();
+    const tokenRefused = reply.status === 401 && tokenSent !== null;
+    if (tokenRefused && tokenSource() === tokenSent) onUnauthorized();
 
     if (ok) return text === '' ? undefined : (JSON.parse(text) as unknown);
 
     const error = ApiError.fromResponse(reply.status, reply.headers, text);
-    onError(error, silent, sessionEnded);
+    onError(error, silent, tokenRefused);
     throw new ApiException(reply.status, error.code, error.message ?? text, error.fieldErrors);
   }
 

@@ -30,12 +30,12 @@ describe('ApiErrorReporter', () => {
 
   it.each([
     ['a silent call', reply(500), true, false],
-    ['the 401 that ended the session', reply(401), false, true],
+    ['a 401 to a bearer token', reply(401), false, true],
     ['the captcha code as a number', reply(403, '{"code":10008}'), false, false],
     ['the captcha code as text', reply(403, '{"code":"10008"}'), false, false],
-  ])('stays quiet for %s', (_name, error, silent, sessionEnded) => {
+  ])('stays quiet for %s', (_name, error, silent, tokenRefused) => {
     const { reporter, opened } = setup();
-    reporter.report(error, silent, sessionEnded);
+    reporter.report(error, silent, tokenRefused);
     expect(opened).toHaveLength(0);
   });
 

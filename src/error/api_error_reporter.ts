@@ -20,11 +20,12 @@ export class ApiErrorReporter {
   }
 
   /**
-   * A report while a dialog is open is dropped, not queued. The 401 that ended the session gets
-   * the root's own message instead; every other 401 (a wrong password) is reported.
+   * A report while a dialog is open is dropped, not queued. A 401 to a bearer token means the
+   * session is over, which the root tells in its own message; a 401 to a request without one
+   * (a wrong password) is reported like any failure.
    */
-  report(error: ApiError, silent: boolean, sessionEnded = false): void {
-    if (silent || sessionEnded || error.code === captchaRequiredCode || this.dialogOpen) return;
+  report(error: ApiError, silent: boolean, tokenRefused = false): void {
+    if (silent || tokenRefused || error.code === captchaRequiredCode || this.dialogOpen) return;
     if (!this.navigator.isMounted) return;
     this.dialogOpen = true;
     const closed = this.openDialog(this.navigator, error);

@@ -80,7 +80,10 @@ export function SelectTenantPage() {
             <IconButton
               icon="logout"
               disabled={busy}
-              onPress={() => void auth.logout()}
+              onPress={() => {
+                // The page is gone once the state is signed out; a failed removal changes nothing here.
+                auth.logout().catch(() => undefined);
+              }}
               accessibilityLabel={t.selectTenantSignOut}
               testID="selectTenantSignOut"
             />

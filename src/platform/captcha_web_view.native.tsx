@@ -1,14 +1,28 @@
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { CaptchaWebViewComponent } from './captcha_web_view.types';
 import { captchaBridgeName, captchaNavigationAllowed } from '../captcha/waf_captcha';
 
-// Runs before the page's own scripts, so the page finds the channel from its first line on.
-const bridgeScript = `window.${captchaBridgeName} = {
+// The Android web view may run a "before content" script after the page's first scripts, so
+// the channel goes into the page itself, ahead of everything else in it. `ReactNativeWebView`
+// is the web view's own interface, present from the document's start.
+const bridgeScript = `<script>window.${captchaBridgeName} = {
   postMessage: function (message) { window.ReactNativeWebView.postMessage(String(message)); }
-};
-true;`;
+};</script>`;
+
+/** The page's HTML with the bridge script as the first thing the parser meets. */
+export function withCaptchaBridge(html: string): string {
+  const head = /<head[^>]*>/i.exec(html);
+  if (head !== null) {
+    const at = head.index + head[0].length;
+    return html.slice(0, at) + bridgeScript + html.slice(at);
+  }
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+  const at = doctype === null ? 0 : doctype[0].length;
+  return html.slice(0, at) + bridgeScript + html.slice(at);
+}
 
 export const CaptchaWebView: CaptchaWebViewComponent = ({
   url,
@@ -20,16 +34,34 @@ export const CaptchaWebView: CaptchaWebViewComponent = ({
   onFailed,
   testID,
 }) => {
+  const [html, setHtml] = useState<string | null>(null);
+  const failed = useRef(onFailed);
+  useEffect(() => {
+    failed.current = onFailed;
+  });
+
+  // The page is fetched here, in the app's language, so the bridge can be put into it.
+  useEffect(() => {
+    const abort = new AbortController();
+    fetch(allowedPrefix, { headers: { 'Accept-Language': acceptLanguage }, signal: abort.signal })
+      .then((reply) => reply.text())
+      .then((text) => setHtml(withCaptchaBridge(text)))
+      .catch(() => {
+        if (!abort.signal.aborted) failed.current();
+      });
+    return () => abort.abort();
+  }, [allowedPrefix, acceptLanguage]);
+
+  if (html === null) return <></>;
   return (
     <WebView
       testID={testID}
       accessibilityLabel={title}
       style={styles.view}
-      source={{ uri: url, headers: { 'Accept-Language': acceptLanguage } }}
+      // The page keeps its own address (and fragment) as its origin and base.
+      source={{ html, baseUrl: url }}
       javaScriptEnabled
       originWhitelist={['*']}
-      injectedJavaScriptBeforeContentLoaded={bridgeScript}
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={(event) => onMessage(event.nativeEvent.data)}
       onShouldStartLoadWithRequest={(request) =>
         captchaNavigationAllowed(allowedPrefix, request.url, request.isTopFrame)

@@ -76,9 +76,7 @@ export class AuthProvider extends ChangeNotifier {
 
   /** Makes a sign-in (or registration) reply the session, stored before anyone is told. */
   async applyLogin(reply: LoginResp): Promise<void> {
-    const next = this.repository.sessionFromLogin(reply);
-    await this.storeNewSession(next);
-    this.enter(next, next.isPreauth ? this.repository.tenantOptions(reply) : []);
+    await this.takeLoginReply(reply, () => true);
   }
 
   /**
@@ -90,10 +88,9 @@ export class AuthProvider extends ChangeNotifier {
     ResolvedUrlCache.clear();
     const sentWith = this.session?.token;
     const reply = await this.repository.selectTenant(tenantId);
-    if (this.session?.token !== sentWith) return;
-    const next = this.repository.sessionFromLogin(reply);
-    await this.storeNewSession(next);
-    this.enter(next, next.isPreauth ? this.repository.tenantOptions(reply) : []);
+    const unchanged = () => this.session?.token === sentWith;
+    if (!unchanged()) return;
+    await this.takeLoginReply(reply, unchanged);
   }
 
   /** Reloads the tenant options (a silent request); a failure throws and keeps the old ones. */
@@ -108,6 +105,8 @@ export class AuthProvider extends ChangeNotifier {
     try {
       const remote = this.repository.logoutRemote();
       const removal = this.clearToUnauthenticated();
+      // Awaited below; marked handled now so an early failure is not reported as unhandled.
+      removal.catch(() => undefined);
       ResolvedUrlCache.clear();
       await remote.catch(() => undefined);
       await removal;
@@ -188,23 +187,32 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
-  private enter(next: AuthSession, options: readonly TenantOption[]): void {
+  /**
+   * Stores the reply's session, then takes it on, unless `stillWanted` says the state moved on
+   * during the write (a sign-out or 401 whose removal of the record is queued after it).
+   */
+  private async takeLoginReply(reply: LoginResp, stillWanted: () => boolean): Promise<void> {
+    const next = this.repository.sessionFromLogin(reply);
+    await this.storeNewSession(next);
+    if (!stillWanted()) return;
     this.session = next;
-    this.tenantOptions = options;
+    this.tenantOptions = next.isPreauth ? this.repository.tenantOptions(reply) : [];
     this.status = statusFor(next);
     this.notifyListeners();
   }
 
-  // The copy is the session at once and is stored before anyone is told; when the session was
-  // dropped meanwhile (a 401, a sign-out), the status is left alone.
+  // The copy is the session at once and is stored before anyone is told. When the session was
+  // dropped or replaced meanwhile (a 401, a sign-out), the status is left alone; a new expiry
+  // stored meanwhile keeps the token and so does not count.
   private async replaceAndStore(
     next: AuthSession,
     statusOf: (session: AuthSession) => AuthStatus,
   ): Promise<void> {
     this.session = next;
     await this.repository.persist(next);
-    if (this.session !== next) return;
-    this.status = statusOf(next);
+    const current = this.session;
+    if (current === null || current.token !== next.token) return;
+    this.status = statusOf(current);
     this.notifyListeners();
   }
 
