@@ -62,8 +62,10 @@ export function SelectTenantPage() {
         // Reported by the API client; the page works again.
         return;
       }
-      // Another tenant choice may follow; its options come with the new session.
-      if (shown.current && auth.status === AuthStatus.preauth) await reloadOptions();
+      // Another tenant choice may follow: the reply's tenants are the options, else they are
+      // asked for, as when the page opens with none.
+      if (shown.current && auth.status === AuthStatus.preauth && auth.tenantOptions.length === 0)
+        await reloadOptions();
     });
   };
 

@@ -2,11 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CaptchaWebViewComponent } from './captcha_web_view.types';
-import {
-  captchaAllowedPrefix,
-  captchaBridgeName,
-  captchaNavigationAllowed,
-} from '../captcha/waf_captcha';
+import { captchaBridgeName, captchaNavigationAllowed } from '../captcha/waf_captcha';
 
 interface PageEvents {
   readonly onMessage: (text: string) => void;
@@ -21,11 +17,11 @@ interface PageEvents {
 async function writeCaptchaPage(
   frame: HTMLIFrameElement,
   url: string,
+  prefix: string,
   acceptLanguage: string,
   signal: AbortSignal,
   events: PageEvents,
 ): Promise<void> {
-  const prefix = captchaAllowedPrefix(url);
   const reply = await fetch(prefix, { headers: { 'Accept-Language': acceptLanguage }, signal });
   const html = await reply.text();
   const win = frame.contentWindow;
@@ -56,6 +52,7 @@ async function writeCaptchaPage(
 
 export const CaptchaWebView: CaptchaWebViewComponent = ({
   url,
+  allowedPrefix,
   acceptLanguage,
   title,
   onMessage,
@@ -74,7 +71,7 @@ export const CaptchaWebView: CaptchaWebViewComponent = ({
     if (element === null) return;
     const abort = new AbortController();
     let live = true;
-    writeCaptchaPage(element, url, acceptLanguage, abort.signal, {
+    writeCaptchaPage(element, url, allowedPrefix, acceptLanguage, abort.signal, {
       // Delivered after the page's own script has run on, as a message channel does.
       onMessage: (text) =>
         setTimeout(() => {
@@ -90,7 +87,7 @@ export const CaptchaWebView: CaptchaWebViewComponent = ({
       live = false;
       abort.abort();
     };
-  }, [url, acceptLanguage]);
+  }, [url, allowedPrefix, acceptLanguage]);
 
   return (
     <View style={styles.view} testID={testID}>

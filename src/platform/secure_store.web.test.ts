@@ -82,4 +82,24 @@ describe('secure store (browser)', () => {
     expect(key.extractable).toBe(false);
     await expect(webcrypto.subtle.exportKey('raw', key)).rejects.toThrow();
   });
+
+  it('settles on one key when two pages create it at once', async () => {
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('secure_store');
+      open.onsuccess = () => {
+        const tx = open.result.transaction('keys', 'readwrite');
+        tx.objectStore('keys').delete('master');
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+    const [first, second] = [freshStore(), freshStore()];
+    await Promise.all([first.setItem('x', 'one'), second.setItem('y', 'two')]);
+    const later = freshStore();
+    await expect(later.getItem('x')).resolves.toBe('one');
+    await expect(later.getItem('y')).resolves.toBe('two');
+  });
 });

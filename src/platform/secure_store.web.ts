@@ -12,10 +12,14 @@ interface Sealed {
   readonly data: ArrayBuffer;
 }
 
-function promised<T>(request: IDBRequest<T>): Promise<T> {
+// A request's result, once its transaction has committed: a write is done only then.
+function committed<T>(transaction: IDBTransaction, request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+    const fail = () =>
+      reject(request.error ?? transaction.error ?? new Error('IndexedDB transaction failed'));
+    transaction.oncomplete = () => resolve(request.result);
+    transaction.onerror = fail;
+    transaction.onabort = fail;
   });
 }
 
@@ -43,7 +47,8 @@ async function inStore<T>(
   run: (store: IDBObjectStore) => IDBRequest<T>,
 ): Promise<T> {
   const db = await openDb();
-  return promised(run(db.transaction(name, mode).objectStore(name)));
+  const transaction = db.transaction(name, mode);
+  return committed(transaction, run(transaction.objectStore(name)));
 }
 
 let keyLoading: Promise<CryptoKey> | null = null;
@@ -58,8 +63,18 @@ function masterKey(): Promise<CryptoKey> {
       'encrypt',
       'decrypt',
     ]);
-    await inStore(keyStore, 'readwrite', (s) => s.put(key, masterKeyId));
-    return key;
+    try {
+      // `add`, not `put`: when another tab stored its key first, that key wins, and values
+      // it sealed stay readable.
+      await inStore(keyStore, 'readwrite', (s) => s.add(key, masterKeyId));
+      return key;
+    } catch {
+      const stored = await inStore<CryptoKey | undefined>(keyStore, 'readonly', (s) =>
+        s.get(masterKeyId),
+      );
+      if (stored === undefined) throw new Error('The secure store has no key');
+      return stored;
+    }
   })().catch((e: unknown) => {
     keyLoading = null;
     throw e;
