@@ -52,7 +52,8 @@ type JsonRecord = Record<string, unknown>;
 /** Turns one JSON value into the local value of a field, or SKIP to leave the field alone. */
 type Convert = (json: unknown) => unknown;
 type FieldReader = (target: Target, json: unknown) => void;
-type Plan = Map<string, FieldReader>;
+/** Field readers by JSON name and proto name; no prototype, so any reply key is a plain miss. */
+type Plan = Record<string, FieldReader | undefined>;
 
 const SKIP = Symbol('skip');
 
@@ -140,11 +141,13 @@ function scalarConverter(scalar: ScalarType): Convert {
 }
 
 function enumConverter(desc: DescEnum): Convert {
-  const byName = new Map(desc.values.map((v) => [v.name, v.number]));
+  // No prototype, so a name like "constructor" is a plain miss.
+  const byName = Object.create(null) as Record<string, number | undefined>;
+  for (const value of desc.values) byName[value.name] = value.number;
   const numbers = new Set(desc.values.map((v) => v.number));
   return (json) => {
     // A value this build does not know leaves the field unset; the rest of the reply still reads.
-    if (typeof json === 'string') return byName.get(json) ?? SKIP;
+    if (typeof json === 'string') return byName[json] ?? SKIP;
     if (typeof json === 'number' && Number.isInteger(json)) return numbers.has(json) ? json : SKIP;
     throw wrongKind(`a name or number of ${desc.name}`, json);
   };
@@ -152,8 +155,8 @@ function enumConverter(desc: DescEnum): Convert {
 
 function readTimestamp(json: unknown): unknown {
   if (typeof json === 'string') {
-    const parts = parseTimestampText(json);
-    if (parts !== undefined) return create(TimestampSchema, parts);
+    const timestamp = parseTimestampText(json);
+    if (timestamp !== undefined) return timestamp;
   }
   throw wrongKind('an RFC 3339 date and time with at most 9 fraction digits', json);
 }
@@ -164,22 +167,65 @@ function planOf(desc: DescMessage): Plan {
   let plan = plans.get(desc);
   if (plan === undefined) {
     // Registered before its fields compile, so self-referencing messages (Category) resolve.
-    plan = new Map();
+    plan = Object.create(null) as Plan;
     plans.set(desc, plan);
     for (const field of desc.fields) {
       const reader = fieldReader(field);
-      plan.set(field.jsonName, reader);
-      plan.set(field.name, reader);
+      plan[field.jsonName] = reader;
+      plan[field.name] = reader;
     }
   }
   return plan;
+}
+
+type NewMessage = () => Target;
+/** An own property of a zero message: a fresh list, a fresh map, or a constant zero value. */
+type OwnZero = { key: string; kind: 'list' | 'map' | 'value'; value: unknown };
+
+const newMessages = new WeakMap<DescMessage, NewMessage>();
+
+/**
+ * `create(desc)` without its walk over every field on each call: the same shared prototype of
+ * defaults, then the same own properties in the same order (`$typeName`, each list and map, any
+ * field of implicit presence). Oneof groups and bytes zero values would need more; the wire
+ * schema has neither, and such a message keeps `create`.
+ */
+function newMessageOf(desc: DescMessage): NewMessage {
+  let make = newMessages.get(desc);
+  if (make !== undefined) return make;
+  const zero = create(desc) as Target;
+  const prototype = Object.getPrototypeOf(zero) as object | null;
+  const typeName = desc.typeName;
+  const own: OwnZero[] = [];
+  for (const member of desc.members) {
+    const key = member.localName;
+    if (member.kind === 'oneof') continue;
+    if (member.fieldKind === 'list' || member.fieldKind === 'map') {
+      own.push({ key, kind: member.fieldKind, value: undefined });
+    } else if (Object.prototype.hasOwnProperty.call(zero, key)) {
+      own.push({ key, kind: 'value', value: zero[key] });
+    }
+  }
+  const exact = desc.oneofs.length === 0 && own.every((o) => typeof o.value !== 'object');
+  make = exact
+    ? () => {
+        const message = Object.create(prototype) as Target;
+        message.$typeName = typeName;
+        for (const { key, kind, value } of own) {
+          message[key] = kind === 'list' ? [] : kind === 'map' ? {} : value;
+        }
+        return message;
+      }
+    : () => create(desc) as Target;
+  newMessages.set(desc, make);
+  return make;
 }
 
 function mergeObject(plan: Plan, target: Target, json: JsonRecord): void {
   let key = '';
   try {
     for (key in json) {
-      const read = plan.get(key);
+      const read = plan[key];
       if (read === undefined) continue;
       const value = json[key];
       if (value !== null) read(target, value);
@@ -194,9 +240,10 @@ type Merge = (json: unknown, into: Target | undefined) => Target;
 /** Merges a JSON object into the given message, or into a new one. */
 function messageMerger(desc: DescMessage): Merge {
   const plan = planOf(desc);
+  const newMessage = newMessageOf(desc);
   return (json, into) => {
     if (!isRecord(json)) throw wrongKind('an object', json);
-    const message = into ?? (create(desc) as Target);
+    const message = into ?? newMessage();
     mergeObject(plan, message, json);
     return message;
   };
@@ -309,11 +356,11 @@ export function readMessage<Desc extends DescMessage>(
   schema: Desc,
   json: unknown,
 ): MessageShape<Desc> {
-  const message = create(schema);
-  if (json === null || json === undefined) return message;
+  const message = newMessageOf(schema)();
+  if (json === null || json === undefined) return message as MessageShape<Desc>;
   if (!isRecord(json)) throw wrongKind('an object', json);
-  mergeObject(planOf(schema), message as unknown as Target, json);
-  return message;
+  mergeObject(planOf(schema), message, json);
+  return message as MessageShape<Desc>;
 }
 
 type Guard = (message: Target) => void;

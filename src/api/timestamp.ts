@@ -1,9 +1,6 @@
-import type { Timestamp } from '@bufbuild/protobuf/wkt';
+import { TimestampSchema, type Timestamp } from '@bufbuild/protobuf/wkt';
 
-export interface TimestampParts {
-  seconds: bigint;
-  nanos: number;
-}
+const TIMESTAMP = TimestampSchema.typeName;
 
 // 0001-01-01T00:00:00Z and 9999-12-31T23:59:59Z, the range a Timestamp may hold.
 const MIN_SECONDS = -62135596800;
@@ -45,7 +42,7 @@ function digitsAt(text: string, at: number, count: number): number {
  * fraction; undefined when the text is not one or lies outside the Timestamp range.
  * Hand-rolled rather than a regular expression: list replies carry thousands of these.
  */
-export function parseTimestampText(text: string): TimestampParts | undefined {
+export function parseTimestampText(text: string): Timestamp | undefined {
   if (text.length < 20) return undefined;
   const year = digitsAt(text, 0, 4);
   const month = digitsAt(text, 5, 2);
@@ -89,7 +86,9 @@ export function parseTimestampText(text: string): TimestampParts | undefined {
   const seconds =
     daysFromCivil(year, month, day) * 86400 + hour * 3600 + minute * 60 + second - offset;
   if (seconds < MIN_SECONDS || seconds > MAX_SECONDS) return undefined;
-  return { seconds: BigInt(seconds), nanos };
+  // What create(TimestampSchema, { seconds, nanos }) gives, without its generic walk: a proto3
+  // message is a plain object.
+  return { $typeName: TIMESTAMP, seconds: BigInt(seconds), nanos };
 }
 
 /** The instant of a Timestamp as microseconds since 1970-01-01T00:00:00Z. */
