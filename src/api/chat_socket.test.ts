@@ -1,5 +1,6 @@
 import type { ChatApi } from './chat_api';
 import { ChatSocket, chatSocketUrl } from './chat_socket';
+import { deferred, type Deferred } from '../testing/deferred';
 
 class FakeWebSocket {
   static opened: FakeWebSocket[] = [];
@@ -14,16 +15,6 @@ class FakeWebSocket {
   }
 }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const realWebSocket = globalThis.WebSocket;
 beforeEach(() => {
   FakeWebSocket.opened = [];
@@ -35,7 +26,7 @@ afterEach(() => {
 });
 
 function setup() {
-  const tickets: ReturnType<typeof deferred<string>>[] = [];
+  const tickets: Deferred<string>[] = [];
   const api = {
     wsTicket: () => {
       const d = deferred<string>();

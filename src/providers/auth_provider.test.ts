@@ -15,18 +15,9 @@ import { ResolvedUrlCache } from '../data/resolved_url_cache';
 import type { ApiError } from '../error/api_error';
 import { ApiException } from '../error/api_exception';
 import { AuthSession } from '../models/auth_session';
+import { deferred } from '../testing/deferred';
 
 jest.mock('../data/resolved_url_cache', () => ({ ResolvedUrlCache: { clear: jest.fn() } }));
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function loginReply(fields: Partial<Omit<LoginResp, '$typeName' | 'user'>> = {}) {
   return create(LoginRespSchema, {

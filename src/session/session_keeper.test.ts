@@ -1,16 +1,7 @@
 import { SessionKeeper } from './session_keeper';
+import { deferred } from '../testing/deferred';
 
 const second = 1000;
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup(expiresInSeconds: number | null = null) {
   const state = {

@@ -5,7 +5,4 @@ export const log = {
   debug(tag: string, message: string): void {
     if (__DEV__) console.debug(`[${tag}] ${message}`);
   },
-  error(tag: string, message: string, error?: unknown): void {
-    console.error(`[${tag}] ${message}`, error ?? '');
-  },
 };
