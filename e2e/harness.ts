@@ -43,7 +43,7 @@ export class AppHarness {
 
   async start(): Promise<void> {
     const distDir = await webBuild();
-    const executablePath = findChromium();
+    const executablePath = await findChromium();
     const standIn = await startStandIn({ port: 0, distDir, controls: true });
     try {
       const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
@@ -82,6 +82,8 @@ export class AppHarness {
       context.setDefaultTimeout(STEP_TIMEOUT_MS);
       // Only when nothing is stored yet, so a choice made in the app survives a reload.
       await context.addInitScript((saved: JourneyOptions) => {
+        // The app's own document only: frames (the sandboxed captcha page) have no storage.
+        if (window !== window.top) return;
         if (saved.locale && localStorage.getItem('locale_code') === null) {
           localStorage.setItem('locale_code', saved.locale);
         }

@@ -3,8 +3,8 @@
 // against the stand-in back end (sign-in page, then the home shell as the demo user). Options:
 //   --gallery-dist <dir>  serve this gallery export instead of making one
 //   --out <dir>           where the PNG files go (default e2e/artifacts/shots)
-// The app build is dist/, exported first when missing. Chinese texts need a CJK font in
-// Chromium's reach (Debian: fonts-wqy-microhei).
+// The app build is dist/, exported first when missing. The browser is found as for the
+// end-to-end tests, with the Chinese font package in its font configuration.
 import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -132,7 +132,7 @@ async function main(): Promise<void> {
   const appDist = await webBuild();
   await mkdir(out, { recursive: true });
 
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await chromium.launch({ executablePath: await findChromium() });
   try {
     await takeAll(browser, galleryDist, galleryScenes, out);
     await takeAll(browser, appDist, appScenes, out);

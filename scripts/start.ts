@@ -1,9 +1,10 @@
 import { exitWithError, runStandInCli } from '../server/cli';
-import { exportWeb } from '../server/web_export';
+import { DEFAULT_DIST, exportWeb, standInBuildSettings } from '../server/web_export';
 
-// `npm start`: a fresh web export, then the stand-in back end serving it and the API.
+// `npm start`: a fresh web export, then the stand-in back end serving it and the API. The build's
+// privacy-policy link opens the stand-in's own page.
 try {
-  exportWeb();
+  exportWeb(DEFAULT_DIST, standInBuildSettings());
 } catch (error) {
   exitWithError(error);
 }

@@ -7,6 +7,8 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 
 step() { printf '\n== %s\n' "$1"; }
 
+# CHROMIUM_PATH, else chromium on PATH, else the packaged one, unpacked here before the test
+# files start in parallel; stops at once when there is none.
 step 'Chromium for the browser tests'
 npx tsx e2e/check_chromium.ts
 

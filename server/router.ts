@@ -1,6 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { localize, type Localized } from './language';
+import { messages } from './messages';
+
 export interface RouteContext {
   req: IncomingMessage;
   res: ServerResponse;
@@ -15,7 +18,8 @@ export type RouteHandler = (ctx: RouteContext) => void | Promise<void>;
 export interface ErrorBody {
   name: string;
   code?: number | null;
-  message: string;
+  /** Sent in the request's language; a plain text only on the test-only routes. */
+  message: Localized | string;
   payload?: Record<string, unknown>;
 }
 
@@ -25,7 +29,7 @@ export class HttpError extends Error {
     readonly status: number,
     readonly body: ErrorBody,
   ) {
-    super(body.message);
+    super(typeof body.message === 'string' ? body.message : body.message.en);
   }
 }
 
@@ -94,7 +98,7 @@ export function sendError(res: ServerResponse, status: number, error: ErrorBody)
   sendJson(res, status, {
     name: error.name,
     code: error.code ?? null,
-    message: error.message,
+    message: localize(res, error.message),
     traceID,
     payload: error.payload ?? {},
   });
@@ -106,7 +110,7 @@ export function readJson(ctx: RouteContext): unknown {
   try {
     return JSON.parse(ctx.body.toString('utf8'));
   } catch {
-    throw new HttpError(400, { name: 'BadRequest', message: 'The request body is not valid JSON' });
+    throw new HttpError(400, { name: 'BadRequest', message: messages.badJson });
   }
 }
 
@@ -136,11 +140,11 @@ export class Router {
       ctx.res.setHeader('Allow', allowed.join(', '));
       sendError(ctx.res, 405, {
         name: 'MethodNotAllowed',
-        message: `${method} is not allowed on ${ctx.path}`,
+        message: messages.methodNotAllowed(method, ctx.path),
       });
       return;
     }
-    sendError(ctx.res, 404, { name: 'NotFound', message: `No route for ${method} ${ctx.path}` });
+    sendError(ctx.res, 404, { name: 'NotFound', message: messages.noRoute(method, ctx.path) });
   }
 
   private async run(handler: RouteHandler, ctx: RouteContext): Promise<void> {
@@ -155,10 +159,11 @@ export class Router {
         sendError(ctx.res, error.status, error.body);
         return;
       }
-      sendError(ctx.res, 500, {
-        name: 'InternalServerError',
-        message: error instanceof Error ? error.message : String(error),
-      });
+      // The cause stays in the server's log, as a real back end keeps it from its callers.
+      process.stderr.write(
+        `${ctx.req.method ?? 'GET'} ${ctx.path} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+      );
+      sendError(ctx.res, 500, { name: 'InternalServerError', message: messages.internalError });
     }
   }
 }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Account } from './accounts';
+import { messages } from './messages';
 import { HttpError } from './router';
 
 /** "full" works in one tenant; "preauth" may only choose a tenant. */
@@ -53,7 +54,7 @@ export class Sessions {
   require(header: string | undefined): Session {
     const session = this.fromAuthorization(header);
     if (!session) {
-      throw new HttpError(401, { name: 'Unauthorized', message: 'Sign in again' });
+      throw new HttpError(401, { name: 'Unauthorized', message: messages.signInAgain });
     }
     return session;
   }

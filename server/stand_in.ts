@@ -8,13 +8,15 @@ import { WebSocketServer } from 'ws';
 import { Accounts, CaptchaGate } from './accounts';
 import { CONTROL_PREFIX, controlRouter } from './controls';
 import { FaultTable, recordOf, RequestLog, type FaultAction } from './faults';
+import { messages } from './messages';
+import { PRIVACY_POLICY_PATH, servePrivacyPolicy } from './privacy_policy';
 import { chatRoutes, ChatTickets } from './routes/chat';
 import { captchaControlRoutes, captchaRoutes, CaptchaScript } from './routes/captcha';
 import { oauthRoutes } from './routes/oauth';
 import { sessionRoutes } from './routes/session';
 import { Router, sendError } from './router';
 import { demoAccounts } from './seed';
-import { serveStatic } from './static_files';
+import { StaticFiles } from './static_files';
 import { Sessions } from './sessions';
 
 export const CHAT_SOCKET_PATH = '/api/v1/chat/ws';
@@ -94,14 +96,19 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     script: captchaScript,
   });
   const controls = options.controls ? controlRouter(faults, requests) : undefined;
+  const staticFiles = new StaticFiles(distDir);
   if (controls) captchaControlRoutes(controls, captchaScript);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://stand-in');
     const method = (req.method ?? 'GET').toUpperCase();
     const isControl = controls !== undefined && url.pathname.startsWith(CONTROL_PREFIX);
+    if (url.pathname === PRIVACY_POLICY_PATH && (method === 'GET' || method === 'HEAD')) {
+      await servePrivacyPolicy(req, res);
+      return;
+    }
     if (!isControl && !url.pathname.startsWith(API_PREFIX)) {
-      await serveStatic(distDir, url.pathname, method, res);
+      await staticFiles.serve(req, res, url.pathname);
       return;
     }
     let body: Buffer;
@@ -110,7 +117,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     } catch (error) {
       if (!(error instanceof BodyTooLarge)) throw error;
       res.setHeader('Connection', 'close');
-      sendError(res, 413, { name: 'PayloadTooLarge', message: 'The request body is too large' });
+      sendError(res, 413, { name: 'PayloadTooLarge', message: messages.bodyTooLarge });
       return;
     }
     const ctx = { req, res, path: url.pathname, query: url.searchParams, body };

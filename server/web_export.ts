@@ -1,8 +1,20 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { PRIVACY_POLICY_PATH } from './privacy_policy';
+
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_DIST = path.join(REPO_ROOT, 'dist');
+
+/**
+ * Build settings for a web build that this stand-in serves: the privacy policy is its own page,
+ * named by path so the build works on whatever origin serves it, unless the environment names
+ * another address.
+ */
+export function standInBuildSettings(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+  const given = env.EXPO_PUBLIC_PRIVACY_POLICY_URL?.trim() ?? '';
+  return { EXPO_PUBLIC_PRIVACY_POLICY_URL: given === '' ? PRIVACY_POLICY_PATH : given };
+}
 
 /**
  * Builds the web export, into dist/ unless told otherwise, with any extra build settings. The

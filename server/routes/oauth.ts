@@ -3,6 +3,7 @@ import { create, toJson } from '@bufbuild/protobuf';
 import { RegistrationStatus, UserSchema } from '../../src/api/generated/common_pb';
 import { LoginRespSchema, TenantBriefSchema } from '../../src/api/generated/oauth_pb';
 import type { Account, Accounts } from '../accounts';
+import { messages } from '../messages';
 import { HttpError, sendJson, type Router } from '../router';
 import type { Session, Sessions } from '../sessions';
 
@@ -58,10 +59,7 @@ export function oauthRoutes(
   router.add('POST', '/api/v1/oauth/login', async ({ req, res }) => {
     const credentials = parseBasic(req.headers.authorization);
     if (!credentials) {
-      throw new HttpError(400, {
-        name: 'BadRequest',
-        message: 'Sign-in needs HTTP Basic credentials',
-      });
+      throw new HttpError(400, { name: 'BadRequest', message: messages.basicCredentialsNeeded });
     }
     const outcome = await deps.accounts.signIn(credentials.identifier, credentials.password);
     switch (outcome.kind) {
@@ -69,14 +67,14 @@ export function oauthRoutes(
         throw new HttpError(403, {
           name: 'CaptchaRequired',
           code: CAPTCHA_REQUIRED,
-          message: 'Too many failed attempts; complete the security check first',
+          message: messages.captchaRequired,
         });
       // No WWW-Authenticate header: the browser would open its own password prompt.
       case 'wrongCredentials':
         throw new HttpError(401, {
           name: 'Unauthorized',
           code: INVALID_CREDENTIALS,
-          message: 'Invalid username or password',
+          message: messages.invalidCredentials,
         });
       case 'signedIn':
         break;

@@ -6,13 +6,15 @@ import {
   SelectTenantReqSchema,
   TenantBriefSchema,
 } from '../../src/api/generated/oauth_pb';
+import type { Localized } from '../language';
+import { messages } from '../messages';
 import { HttpError, readJson, sendJson, type Router } from '../router';
 import type { Sessions } from '../sessions';
 import { loginReply, TOKEN_LIFETIME_SECONDS, userMessage } from './oauth';
 
 const BASE = '/api/v1/orvia';
 
-function badRequest(message: string): HttpError {
+function badRequest(message: Localized): HttpError {
   return new HttpError(400, { name: 'BadRequest', message });
 }
 
@@ -46,13 +48,10 @@ export function sessionRoutes(router: Router, deps: { sessions: Sessions }): voi
       tenantId = fromJson(SelectTenantReqSchema, readJson(ctx) as JsonValue).tenantId;
     } catch (error) {
       if (error instanceof HttpError) throw error;
-      throw badRequest('The body is not a SelectTenantReq');
+      throw badRequest(messages.notSelectTenantReq);
     }
     if (!session.account.tenants.some((t) => t.id === tenantId)) {
-      throw new HttpError(403, {
-        name: 'Forbidden',
-        message: `Tenant ${tenantId} is not one of yours`,
-      });
+      throw new HttpError(403, { name: 'Forbidden', message: messages.foreignTenant(tenantId) });
     }
     sessions.revoke(session.token);
     const next = sessions.issue(session.account, tenantId, TOKEN_LIFETIME_SECONDS);

@@ -29,9 +29,17 @@ describe('openPrivacyPolicy', () => {
     expect(messenger.current?.content).toBe("Couldn't open the privacy policy. Please try again.");
   });
 
-  it('does not try to open an address that does not parse', async () => {
+  it.each([
+    ['empty', ''],
+    ['a path the build did not resolve', '/privacy'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a local file', 'file:///etc/passwd'],
+    ['an http address without host', 'http:///privacy'],
+  ])('does not try to open an address that is no web page: %s', async (_name, url) => {
     const open = jest.fn<ReturnType<UrlOpener>, Parameters<UrlOpener>>();
-    await openPrivacyPolicy(lookupAppLocalizations('zh'), setUp(), '', open);
+    const messenger = setUp();
+    await openPrivacyPolicy(lookupAppLocalizations('zh'), messenger, url, open);
     expect(open).not.toHaveBeenCalled();
+    expect(messenger.current?.content).toBe('无法打开隐私政策，请稍后重试');
   });
 });

@@ -6,8 +6,9 @@ import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { useRead } from '../providers/provider_tree';
 import { MessengerHost } from '../widgets/messenger_host';
 
-// An absolute address: a scheme, a colon and no white space.
-const absoluteUrl = /^[a-z][a-z0-9+.-]*:\S+$/i;
+// A web page address: http or https, a host and no white space. Other schemes (javascript:,
+// file:, intents) are not a web page, whatever the setting holds.
+const webPageUrl = /^https?:\/\/[^\s/?#]+\S*$/i;
 
 /** Opens a URL outside the app; resolves to false when the platform did not open it. */
 export type UrlOpener = (url: string) => Promise<boolean>;
@@ -27,7 +28,7 @@ export async function openPrivacyPolicy(
   url: string = privacyPolicyUrl,
   open: UrlOpener = openExternally,
 ): Promise<void> {
-  if (absoluteUrl.test(url)) {
+  if (webPageUrl.test(url)) {
     try {
       if (await open(url)) return;
     } catch {

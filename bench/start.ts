@@ -1,0 +1,167 @@
+// Cold start of the web build against the stand-in back end: time from navigation to a usable
+// sign-in form (fields visible, fonts loaded), bytes downloaded until then, and the top
+// start-up costs of a CPU profile. Several builds can be measured in one run to compare them:
+//   npm run bench:start -- [--dist DIR]... [--runs N]
+// With no --dist, dist/ is measured (exported first when missing).
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { chromium, type Browser, type CDPSession } from 'playwright-core';
+
+import { findChromium } from '../e2e/chromium';
+import { startStandIn } from '../server/stand_in';
+import { DEFAULT_DIST, exportWeb } from '../server/web_export';
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const print = (line: string) => process.stdout.write(`${line}\n`);
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+interface Profile {
+  nodes: ProfileNode[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+interface StartRun {
+  ms: number;
+  bytes: number;
+  requests: number;
+  /** Self time by function, in milliseconds. */
+  costs: Map<string, number>;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+function frameName(node: ProfileNode): string {
+  const { functionName, url, lineNumber } = node.callFrame;
+  const file = url === '' ? '' : ` ${path.basename(url.split('?')[0] ?? url)}:${lineNumber + 1}`;
+  return `${functionName === '' ? '(anonymous)' : functionName}${file}`;
+}
+
+/** Self time per function from the profile's samples. */
+function selfTimes(profile: Profile): Map<string, number> {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const costs = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    const node = byId.get(samples[i] ?? -1);
+    if (!node) continue;
+    const name = frameName(node);
+    // Each delta is the time before its sample; the next one is the time the sample stood for.
+    const ms = (deltas[i + 1] ?? 0) / 1000;
+    costs.set(name, (costs.get(name) ?? 0) + ms);
+  }
+  return costs;
+}
+
+async function coldStart(browser: Browser, url: string): Promise<StartRun> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    locale: 'en-US',
+  });
+  await context.addInitScript(() => localStorage.setItem('locale_code', 'en'));
+  const page = await context.newPage();
+  const cdp: CDPSession = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  let bytes = 0;
+  let requests = 0;
+  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+    bytes += event.encodedDataLength;
+    requests++;
+  });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.getByTestId('loginUsername').waitFor({ state: 'visible' });
+  await page.getByTestId('loginPassword').waitFor({ state: 'visible' });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const ms = await page.evaluate(() => performance.now());
+  const usableBytes = bytes;
+  const usableRequests = requests;
+
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
+  await context.close();
+  return { ms, bytes: usableBytes, requests: usableRequests, costs: selfTimes(profile) };
+}
+
+async function measure(browser: Browser, distDir: string, runs: number): Promise<void> {
+  const standIn = await startStandIn({ port: 0, distDir });
+  try {
+    await coldStart(browser, standIn.url); // warms the server's compressed-file cache
+    const results: StartRun[] = [];
+    for (let i = 0; i < runs; i++) results.push(await coldStart(browser, standIn.url));
+    const total = new Map<string, number>();
+    for (const run of results) {
+      for (const [name, ms] of run.costs) total.set(name, (total.get(name) ?? 0) + ms);
+    }
+    const busy = [...total.entries()].filter(
+      ([name]) => !name.startsWith('(idle)') && !name.startsWith('(program)'),
+    );
+    const busyMs = busy.reduce((sum, [, ms]) => sum + ms, 0) / runs;
+    const top = busy.sort((a, b) => b[1] - a[1]).slice(0, 12);
+    print(`\n${path.relative(process.cwd(), distDir) || distDir} (${runs} cold starts)`);
+    print(`  to a usable sign-in form: median ${median(results.map((r) => r.ms)).toFixed(0)} ms`);
+    print(
+      `  downloaded until then: median ${(median(results.map((r) => r.bytes)) / 1024).toFixed(0)} KiB in ${median(results.map((r) => r.requests))} responses`,
+    );
+    print(`  main-thread CPU per start: ${busyMs.toFixed(0)} ms; the top self times:`);
+    for (const [name, ms] of top) {
+      print(`    ${(ms / runs).toFixed(1).padStart(7)} ms  ${name}`);
+    }
+  } finally {
+    await standIn.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      dist: { type: 'string', multiple: true },
+      runs: { type: 'string', default: '7' },
+    },
+  });
+  const runs = Number(values.runs);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`Bad --runs ${values.runs}`);
+  const dists = values.dist ?? [DEFAULT_DIST];
+  for (const dir of dists) {
+    if (existsSync(path.join(dir, 'index.html'))) continue;
+    if (path.resolve(dir) !== DEFAULT_DIST) throw new Error(`${dir} holds no web build`);
+    exportWeb();
+  }
+  const browser = await chromium.launch({
+    executablePath: await findChromium(),
+    args: CHROMIUM_ARGS,
+  });
+  try {
+    for (const dir of dists) await measure(browser, path.resolve(dir), runs);
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
+  process.exit(1);
+});
