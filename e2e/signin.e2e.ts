@@ -5,7 +5,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Page } from 'playwright-core';
 
 import { withApp } from './harness';
-import { CaptchaSheet } from './pages/captcha_sheet';
+import { bridgeMessage, CaptchaSheet } from './pages/captcha_sheet';
 import { ErrorDialog } from './pages/error_dialog';
 import { HomeShell } from './pages/home_shell';
 import { LoginPage } from './pages/login_page';
@@ -170,12 +170,122 @@ void describe('sign-in', () => {
       standIn.faults.clear();
       await sheet.close();
       await login.waitUntilIdle();
+
+      // An error reply is not drawn as the page: the failure text stands in its place.
+      standIn.faults.add({
+        method: 'GET',
+        path: CAPTCHA_PATH,
+        action: 'respond',
+        status: 503,
+        body: '<!doctype html><title>Service Unavailable</title><p>Service Unavailable</p>',
+        headers: { 'Content-Type': 'text/html; charset=utf-8' },
+        times: 1,
+      });
+      await login.submitButton.click();
+      await sheet.error.waitFor();
+      assert.equal(await sheet.error.textContent(), CAPTCHA_FAILED);
+      assert.equal(await sheet.frameElement.count(), 0);
+      await sheet.close();
+      await login.waitUntilIdle();
       assert.equal(requestsTo(standIn, 'POST', `${CAPTCHA_PATH}/pass`).length, 0);
 
       // Passing the check at last lets the user in (and leaves the account ungated).
       await login.submitButton.click();
       await sheet.confirmHuman();
       await new HomeShell(page).root.waitFor();
+    }),
+  );
+
+  void test(
+    'the captcha page runs apart from the app and only its own frame speaks for it',
+    app.journey({ locale: 'en' }, async ({ page, url, standIn }) => {
+      await page.goto(url);
+      const login = new LoginPage(page);
+      const sheet = await failUntilCaptcha(page, login);
+      await sheet.close();
+      await sheet.root.waitFor({ state: 'detached' });
+      await login.retryWithPassword(demo.password);
+      await sheet.human.waitFor();
+
+      // The page sees its fragment and its own server's address, but nothing of the app.
+      const inside = await sheet.document.evaluate(() => {
+        const outcome = { hash: location.hash, base: document.baseURI, reached: [] as string[] };
+        // Each must throw: an opaque origin has no way into the app and no storage.
+        try {
+          outcome.reached.push(window.parent.document.title);
+        } catch {}
+        try {
+          outcome.reached.push(String(window.localStorage.length));
+        } catch {}
+        try {
+          outcome.reached.push(document.cookie);
+        } catch {}
+        return outcome;
+      });
+      assert.deepEqual(inside, {
+        hash: `#u=${demo.username}`,
+        base: `${url}${CAPTCHA_PATH}`,
+        reached: [],
+      });
+
+      // Links and forms that would leave the page are stopped.
+      const stopped = await sheet.document.evaluate(() => {
+        const link = document.createElement('a');
+        link.href = 'https://elsewhere.example/';
+        document.body.append(link);
+        const linkStopped = !link.dispatchEvent(
+          new MouseEvent('click', { bubbles: true, cancelable: true }),
+        );
+        const form = document.createElement('form');
+        form.action = 'https://elsewhere.example/';
+        document.body.append(form);
+        let formStopped = false;
+        document.addEventListener('submit', (event) => {
+          formStopped = event.defaultPrevented;
+          event.preventDefault();
+        });
+        form.requestSubmit();
+        return { linkStopped, formStopped };
+      });
+      assert.deepEqual(stopped, { linkStopped: true, formStopped: true });
+
+      // Bridge messages from the app's own window and from a frame inside the page are refused;
+      // each is followed by a probe from the same window, which arrives after it.
+      const forged = bridgeMessage('unavailable');
+      await page.evaluate(
+        (message) =>
+          new Promise<void>((resolve) => {
+            window.addEventListener('message', (event) => {
+              if (event.data === 'probe') resolve();
+            });
+            window.postMessage(message, '*');
+            window.postMessage('probe', '*');
+          }),
+        forged,
+      );
+      type Probed = Window & { nestedProbe?: Promise<void> };
+      await page.evaluate(() => {
+        (window as Probed).nestedProbe = new Promise<void>((resolve) => {
+          window.addEventListener('message', (event) => {
+            if (event.data === 'nested probe') resolve();
+          });
+        });
+      });
+      await sheet.document.evaluate((_root, message) => {
+        const nested = document.createElement('iframe');
+        nested.srcdoc = `<script>top.postMessage(${JSON.stringify(message)}, '*');
+          top.postMessage('nested probe', '*');</script>`;
+        document.body.append(nested);
+      }, forged);
+      await page.evaluate(() => (window as Probed).nestedProbe);
+      assert.equal(await sheet.root.isVisible(), true);
+
+      // The page's own answer still counts, and its call to its own server went through.
+      await sheet.confirmHuman();
+      await new HomeShell(page).root.waitFor();
+      assert.deepEqual(requestsTo(standIn, 'POST', `${CAPTCHA_PATH}/pass`)[0]?.body, {
+        identifier: demo.username,
+      });
     }),
   );
 

@@ -116,7 +116,8 @@ export function captchaPage(texts: PageTexts, answer: string): string {
   button.addEventListener('click', function () {
     button.disabled = true;
     if (answer !== 'ok') return post(answer);
-    fetch(location.pathname + '/pass', {
+    // Relative to the page's address: the app may show the page from a document of its own.
+    fetch('waf-captcha/pass', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ identifier: identifier() }),
@@ -132,8 +133,16 @@ export function captchaPage(texts: PageTexts, answer: string): string {
 `;
 }
 
+/**
+ * The browser build fetches the page from the app's origin, which need not be the API's, and
+ * shows it in a frame with an opaque origin ("null"), from which the page's own calls come.
+ * Neither relies on cookies, so any origin may read the answers.
+ */
+const CORS_HEADERS = { 'Access-Control-Allow-Origin': '*' } as const;
+
 function sendHtml(res: ServerResponse, html: string): void {
   res.writeHead(200, {
+    ...CORS_HEADERS,
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Length': Buffer.byteLength(html),
     'Cache-Control': 'no-store',
@@ -159,7 +168,19 @@ export function captchaRoutes(
   router.add('GET', CAPTCHA_PAGE_PATH, ({ req, res }) => {
     sendHtml(res, captchaPage(textsFor(req.headers['accept-language']), deps.script.take()));
   });
+  // The page posts JSON, so the browser asks first.
+  router.add('OPTIONS', CAPTCHA_PASS_PATH, ({ res }) => {
+    res
+      .writeHead(204, {
+        ...CORS_HEADERS,
+        'Access-Control-Allow-Methods': 'POST',
+        'Access-Control-Allow-Headers': 'Content-Type',
+        'Access-Control-Max-Age': '600',
+      })
+      .end();
+  });
   router.add('POST', CAPTCHA_PASS_PATH, (ctx) => {
+    ctx.res.setHeader('Access-Control-Allow-Origin', CORS_HEADERS['Access-Control-Allow-Origin']);
     deps.passes.recordCaptchaPass(textField(readJson(ctx), 'identifier', MAX_IDENTIFIER_LENGTH));
     ctx.res.writeHead(204).end();
   });

@@ -1,6 +1,8 @@
 import {
   captchaAllowedPrefix,
   captchaNavigationAllowed,
+  captchaPageOrigin,
+  isCaptchaPageAddress,
   parseWafCaptchaMessage,
   wafCaptchaPageUrl,
   WafCaptchaOutcome,
@@ -30,8 +32,34 @@ describe('captchaNavigationAllowed', () => {
     ['another site', 'https://elsewhere.example/', true, false],
     ['another path of the same host', 'https://h/api/v1/orvia/products', true, false],
     ['a frame inside the page loading another site', 'https://captcha.example/', false, true],
+    // The Android web view's callback names no frame.
+    ['another site, no frame named', 'https://elsewhere.example/', undefined, false],
+    ['a page below it, no frame named', `${prefix}/done`, undefined, true],
   ])('%s', (_name, url, isTopFrame, allowed) => {
     expect(captchaNavigationAllowed(prefix, url, isTopFrame)).toBe(allowed);
+  });
+});
+
+describe('the captcha page address', () => {
+  const prefix = 'https://h:8443/api/v1/oauth/waf-captcha';
+
+  it('has the scheme and host of the page as its origin', () => {
+    expect(captchaPageOrigin(`${prefix}#u=ann`)).toBe('https://h:8443');
+    expect(captchaPageOrigin('about:blank')).toBe('');
+  });
+
+  it.each([
+    ['the page with its fragment', `${prefix}#u=ann`, true],
+    ['the page after its fragment changed', `${prefix}#step=2`, true],
+    ['the page with the host in capitals', 'HTTPS://H:8443/api/v1/oauth/waf-captcha', true],
+    ['a page below it', `${prefix}/done`, false],
+    ['the page with a query', `${prefix}?x=1`, false],
+    ['another port', 'https://h/api/v1/oauth/waf-captcha', false],
+    ['another site', 'https://elsewhere.example/api/v1/oauth/waf-captcha', false],
+    ['a blank page', 'about:blank', false],
+    ['no address', '', false],
+  ])('%s', (_name, current, shown) => {
+    expect(isCaptchaPageAddress(prefix, current)).toBe(shown);
   });
 });
 

@@ -35,13 +35,38 @@ export function captchaAllowedPrefix(pageUrl: string): string {
   return hash < 0 ? pageUrl : pageUrl.slice(0, hash);
 }
 
-/** Whether the web view may follow a navigation; frames inside the page may load anything. */
+/**
+ * Whether the web view may follow a navigation; frames inside the page may load anything. A
+ * navigation that does not say which frame it is for counts as the page's own: the Android web
+ * view reports none.
+ */
 export function captchaNavigationAllowed(
   allowedPrefix: string,
   url: string,
-  isTopFrame: boolean,
+  isTopFrame: boolean | undefined,
 ): boolean {
-  return !isTopFrame || url.startsWith(allowedPrefix);
+  return isTopFrame === false || url.startsWith(allowedPrefix);
+}
+
+const originPattern = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i;
+
+/** The scheme and host (with port) of an address, in lower case; empty when it has none. */
+export function captchaPageOrigin(url: string): string {
+  return originPattern.exec(url)?.[0].toLowerCase() ?? '';
+}
+
+/**
+ * Whether the web view still shows the captcha page itself: its address up to the fragment is
+ * the page address. Scheme and host are compared as the web view spells them, in lower case.
+ */
+export function isCaptchaPageAddress(allowedPrefix: string, currentUrl: string): boolean {
+  const current = captchaAllowedPrefix(currentUrl);
+  const origin = captchaPageOrigin(allowedPrefix);
+  return (
+    origin !== '' &&
+    captchaPageOrigin(current) === origin &&
+    current.slice(origin.length) === allowedPrefix.slice(origin.length)
+  );
 }
 
 /** The outcome one page message stands for. */

@@ -15,13 +15,11 @@ import { CaptchaWebView } from '../platform/captcha_web_view';
 import { useNotifier } from '../providers/provider_tree';
 import { AppRadius } from '../theme/app_radius';
 import { useAppTheme } from '../theme/app_theme';
-import { AppBottomSheet } from '../widgets/app_bottom_sheet';
+import { AppBottomSheet, appBottomSheetTopInset } from '../widgets/app_bottom_sheet';
 import type { DialogHost } from '../widgets/dialog_host';
 
 // The captcha page is drawn for a white canvas, in the dark theme too.
 const pageCanvas = '#FFFFFF';
-// The sheet's own top padding (AppBottomSheet) counts towards the 90 % box.
-const sheetTopPadding = 8;
 
 interface WafCaptchaSheetProps {
   readonly url: string;
@@ -44,8 +42,9 @@ function WafCaptchaSheet({ url, acceptLanguage, strings, close }: WafCaptchaShee
   const dismiss = () => state.finish(WafCaptchaOutcome.dismissed);
   const failed = state.errorText !== null;
   return (
-    <AppBottomSheet onDismiss={dismiss} testID="wafCaptchaSheet">
-      <View style={[styles.box, { height: height * 0.9 - sheetTopPadding - insets.bottom }]}>
+    <AppBottomSheet onDismiss={dismiss} label={strings.title} testID="wafCaptchaSheet">
+      {/* The sheet's drag handle above the box counts towards the 90 % height. */}
+      <View style={[styles.box, { height: height * 0.9 - appBottomSheetTopInset - insets.bottom }]}>
         <View style={styles.header}>
           <Text variant="titleMedium" style={styles.title}>
             {strings.title}

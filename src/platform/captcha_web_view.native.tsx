@@ -2,8 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { atPageStart, fetchCaptchaPage } from './captcha_page_html';
 import type { CaptchaWebViewComponent } from './captcha_web_view.types';
-import { captchaBridgeName, captchaNavigationAllowed } from '../captcha/waf_captcha';
+import {
+  captchaBridgeName,
+  captchaNavigationAllowed,
+  captchaPageOrigin,
+  isCaptchaPageAddress,
+} from '../captcha/waf_captcha';
 
 // The Android web view may run a "before content" script after the page's first scripts, so
 // the channel goes into the page itself, ahead of everything else in it. `ReactNativeWebView`
@@ -14,14 +20,7 @@ const bridgeScript = `<script>window.${captchaBridgeName} = {
 
 /** The page's HTML with the bridge script as the first thing the parser meets. */
 export function withCaptchaBridge(html: string): string {
-  const head = /<head[^>]*>/i.exec(html);
-  if (head !== null) {
-    const at = head.index + head[0].length;
-    return html.slice(0, at) + bridgeScript + html.slice(at);
-  }
-  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
-  const at = doctype === null ? 0 : doctype[0].length;
-  return html.slice(0, at) + bridgeScript + html.slice(at);
+  return atPageStart(html, bridgeScript);
 }
 
 export const CaptchaWebView: CaptchaWebViewComponent = ({
@@ -43,9 +42,10 @@ export const CaptchaWebView: CaptchaWebViewComponent = ({
   // The page is fetched here, in the app's language, so the bridge can be put into it.
   useEffect(() => {
     const abort = new AbortController();
-    fetch(allowedPrefix, { headers: { 'Accept-Language': acceptLanguage }, signal: abort.signal })
-      .then((reply) => reply.text())
-      .then((text) => setHtml(withCaptchaBridge(text)))
+    fetchCaptchaPage(allowedPrefix, acceptLanguage, abort.signal)
+      .then((text) => {
+        if (!abort.signal.aborted) setHtml(withCaptchaBridge(text));
+      })
       .catch(() => {
         if (!abort.signal.aborted) failed.current();
       });
@@ -61,8 +61,14 @@ export const CaptchaWebView: CaptchaWebViewComponent = ({
       // The page keeps its own address (and fragment) as its origin and base.
       source={{ html, baseUrl: url }}
       javaScriptEnabled
-      originWhitelist={['*']}
-      onMessage={(event) => onMessage(event.nativeEvent.data)}
+      originWhitelist={[captchaPageOrigin(allowedPrefix)]}
+      // The channel answers for every page the view may come to show: only the captcha page's
+      // own messages count.
+      onMessage={(event) => {
+        if (isCaptchaPageAddress(allowedPrefix, event.nativeEvent.url)) {
+          onMessage(event.nativeEvent.data);
+        }
+      }}
       onShouldStartLoadWithRequest={(request) =>
         captchaNavigationAllowed(allowedPrefix, request.url, request.isTopFrame)
       }

@@ -13,8 +13,9 @@ const page =
 
 type Props = Record<string, unknown> & {
   source: { html: string; baseUrl: string };
-  onShouldStartLoadWithRequest: (request: { url: string; isTopFrame: boolean }) => boolean;
-  onMessage: (event: { nativeEvent: { data: string } }) => void;
+  originWhitelist: string[];
+  onShouldStartLoadWithRequest: (request: { url: string; isTopFrame?: boolean }) => boolean;
+  onMessage: (event: { nativeEvent: { data: string; url: string } }) => void;
 };
 
 async function shown(reply: () => Promise<Response>) {
@@ -34,21 +35,36 @@ async function shown(reply: () => Promise<Response>) {
   return { fetchMock, events, props: () => webView.mock.calls.at(-1)?.[0] as Props | undefined };
 }
 
-const ok = () => Promise.resolve({ text: () => Promise.resolve(page) } as Response);
+const answer =
+  (status: number, body = page) =>
+  () =>
+    Promise.resolve({
+      ok: status >= 200 && status < 300,
+      status,
+      url: prefix,
+      text: () => Promise.resolve(body),
+    } as Response);
+const ok = answer(200);
+
+async function shownPage() {
+  const view = await shown(ok);
+  await waitFor(() => expect(view.props()).toBeDefined());
+  return { ...view, props: view.props as () => Props };
+}
 
 describe('CaptchaWebView on Android', () => {
   it('fetches the page in the app language and shows it at its own address', async () => {
-    const { fetchMock, props } = await shown(ok);
-    await waitFor(() => expect(props()).toBeDefined());
+    const { fetchMock, props } = await shownPage();
     expect(fetchMock.mock.calls[0]![0]).toBe(prefix);
     expect(fetchMock.mock.calls[0]![1]).toMatchObject({ headers: { 'Accept-Language': 'zh' } });
-    expect(props()!.source.baseUrl).toBe(`${prefix}#u=ann`);
+    expect(props().source.baseUrl).toBe(`${prefix}#u=ann`);
+    // Only the page's own origin may load in the view.
+    expect(props().originWhitelist).toEqual(['https://h']);
   });
 
   it('puts a CaptchaBridge that posts to the app ahead of the page scripts', async () => {
-    const { props, events } = await shown(ok);
-    await waitFor(() => expect(props()).toBeDefined());
-    const html = props()!.source.html;
+    const { props, events } = await shownPage();
+    const html = props().source.html;
     expect(html.indexOf('CaptchaBridge = {')).toBeLessThan(html.indexOf('window.seen'));
     const script = /<script>([\s\S]*?)<\/script>/.exec(html)![1]!;
     const posted: string[] = [];
@@ -57,13 +73,33 @@ describe('CaptchaWebView on Android', () => {
     };
     new Function('window', script)(win);
     (win.CaptchaBridge as { postMessage: (m: unknown) => void }).postMessage('{"status":"ok"}');
-    props()!.onMessage({ nativeEvent: { data: posted[0]! } });
+    props().onMessage({ nativeEvent: { data: posted[0]!, url: `${prefix}#u=ann` } });
     expect(events.onMessage).toHaveBeenCalledWith('{"status":"ok"}');
+  });
+
+  it.each([
+    ['another site', 'https://elsewhere.example/'],
+    ['a page below the captcha page', `${prefix}/next`],
+    ['a blank page', 'about:blank'],
+  ])('refuses a bridge message while the view shows %s', async (_name, current) => {
+    const { props, events } = await shownPage();
+    props().onMessage({ nativeEvent: { data: '{"status":"ok"}', url: current } });
+    expect(events.onMessage).not.toHaveBeenCalled();
   });
 
   it('reports a page that cannot be fetched as a failure', async () => {
     const { events } = await shown(() => Promise.reject(new Error('offline')));
     await waitFor(() => expect(events.onFailed).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    ['503', 503],
+    ['404', 404],
+  ])('does not show a %s reply as the page, and fails', async (_name, status) => {
+    const { events, props } = await shown(answer(status, '<p>Service Unavailable</p>'));
+    await waitFor(() => expect(events.onFailed).toHaveBeenCalledTimes(1));
+    expect(props()).toBeUndefined();
+    expect(events.onLoaded).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -76,9 +112,11 @@ describe('CaptchaWebView on Android', () => {
   it.each([
     ['another site in the top frame', 'https://elsewhere.example/', true, false],
     ['another site inside a frame of the page', 'https://elsewhere.example/', false, true],
+    // What the Android web view reports: no frame at all.
+    ['another site, no frame named', 'https://elsewhere.example/', undefined, false],
+    ['the page itself, no frame named', `${prefix}#u=ann`, undefined, true],
   ])('follows a navigation to %s: %s', async (_name, url, isTopFrame, allowed) => {
-    const { props } = await shown(ok);
-    await waitFor(() => expect(props()).toBeDefined());
-    expect(props()!.onShouldStartLoadWithRequest({ url, isTopFrame })).toBe(allowed);
+    const { props } = await shownPage();
+    expect(props().onShouldStartLoadWithRequest({ url, isTopFrame })).toBe(allowed);
   });
 });

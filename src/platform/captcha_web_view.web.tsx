@@ -1,55 +1,25 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import {
+  captchaFrameDocument,
+  fetchCaptchaPage,
+  readCaptchaBridgeMessage,
+} from './captcha_page_html';
 import type { CaptchaWebViewComponent } from './captcha_web_view.types';
-import { captchaBridgeName, captchaNavigationAllowed } from '../captcha/waf_captcha';
 
-interface PageEvents {
-  readonly onMessage: (text: string) => void;
-  readonly onLoaded: () => void;
+/** The address's fragment with its "#", or nothing. */
+function fragmentOf(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? '' : url.slice(hash);
 }
 
 /**
- * Writes the captcha page into the frame's own blank document, so the channel is on the frame's
- * window before the page's first script runs (a frame that loads an address gets a new window,
- * too late to prepare). The page is same-origin and keeps its own address and fragment.
+ * The captcha page in a sandboxed frame of its own, with an opaque origin: the page and the
+ * scripts it loads cannot reach the app's document, storage or keys. The page's HTML is fetched
+ * here and shown from a blob address carrying the page's fragment, so its scripts find the
+ * identifier in `location.hash`; `CaptchaBridge` comes with the page and posts to this window.
  */
-async function writeCaptchaPage(
-  frame: HTMLIFrameElement,
-  url: string,
-  prefix: string,
-  acceptLanguage: string,
-  signal: AbortSignal,
-  events: PageEvents,
-): Promise<void> {
-  const reply = await fetch(prefix, { headers: { 'Accept-Language': acceptLanguage }, signal });
-  const html = await reply.text();
-  const win = frame.contentWindow;
-  const doc = frame.contentDocument;
-  if (win === null || doc === null) throw new Error('The captcha frame has no document');
-  doc.open();
-  win.history.replaceState(null, '', url);
-  Object.assign(win, {
-    [captchaBridgeName]: { postMessage: (message: unknown) => events.onMessage(String(message)) },
-  });
-  doc.write(html);
-  doc.close();
-  // Links that would leave the captcha page are not followed.
-  doc.addEventListener(
-    'click',
-    (event) => {
-      const link = (event.target as Element | null)?.closest?.(
-        'a[href]',
-      ) as HTMLAnchorElement | null;
-      if (link !== null && !captchaNavigationAllowed(prefix, link.href, true))
-        event.preventDefault();
-    },
-    true,
-  );
-  if (doc.readyState === 'complete') events.onLoaded();
-  else win.addEventListener('load', events.onLoaded, { once: true });
-}
-
 export const CaptchaWebView: CaptchaWebViewComponent = ({
   url,
   allowedPrefix,
@@ -61,43 +31,59 @@ export const CaptchaWebView: CaptchaWebViewComponent = ({
   testID,
 }) => {
   const frame = useRef<HTMLIFrameElement>(null);
+  const [address, setAddress] = useState<string | null>(null);
   const handlers = useRef({ onMessage, onLoaded, onFailed });
   useEffect(() => {
     handlers.current = { onMessage, onLoaded, onFailed };
   });
 
   useEffect(() => {
-    const element = frame.current;
-    if (element === null) return;
     const abort = new AbortController();
-    let live = true;
-    writeCaptchaPage(element, url, allowedPrefix, acceptLanguage, abort.signal, {
-      // Delivered after the page's own script has run on, as a message channel does.
-      onMessage: (text) =>
-        setTimeout(() => {
-          if (live) handlers.current.onMessage(text);
-        }, 0),
-      onLoaded: () => {
-        if (live) handlers.current.onLoaded();
-      },
-    }).catch(() => {
-      if (live) handlers.current.onFailed();
-    });
+    let blob: string | null = null;
+    fetchCaptchaPage(allowedPrefix, acceptLanguage, abort.signal)
+      .then((html) => {
+        if (abort.signal.aborted) return;
+        const page = captchaFrameDocument(html, {
+          allowedPrefix,
+          appOrigin: window.location.origin,
+        });
+        blob = URL.createObjectURL(new Blob([page], { type: 'text/html' }));
+        setAddress(blob + fragmentOf(url));
+      })
+      .catch(() => {
+        if (!abort.signal.aborted) handlers.current.onFailed();
+      });
     return () => {
-      live = false;
       abort.abort();
+      if (blob !== null) URL.revokeObjectURL(blob);
+      setAddress(null);
     };
   }, [url, allowedPrefix, acceptLanguage]);
 
+  // Only the frame's own window speaks for the page.
+  useEffect(() => {
+    const listener = (event: MessageEvent) => {
+      const text = readCaptchaBridgeMessage(event, frame.current?.contentWindow ?? null);
+      if (text !== null) handlers.current.onMessage(text);
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, []);
+
   return (
     <View style={styles.view} testID={testID}>
-      <iframe
-        ref={frame}
-        title={title}
-        // The page may run its scripts and forms but never navigate the app or open windows.
-        sandbox="allow-scripts allow-same-origin allow-forms"
-        style={frameStyle}
-      />
+      {address !== null && (
+        <iframe
+          ref={frame}
+          src={address}
+          title={title}
+          // Scripts and forms run under an opaque origin (no "allow-same-origin"); the page may
+          // not navigate the app or open windows.
+          sandbox="allow-scripts allow-forms"
+          onLoad={() => handlers.current.onLoaded()}
+          style={frameStyle}
+        />
+      )}
     </View>
   );
 };
