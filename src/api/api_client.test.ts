@@ -4,9 +4,14 @@ import { nodeFetch } from '../testing/node_fetch';
 
 import { ApiClient } from './api_client';
 import { FetchHttpClient } from './http_client';
+import { LoginRespSchema } from './generated/oauth_pb';
+import { WireFormatError } from './proto_json';
 import type { ApiError } from '../error/api_error';
+import { ApiErrorReporter } from '../error/api_error_reporter';
 import { ApiException } from '../error/api_exception';
 import { NetStatus } from '../net/net_status';
+import type { NavigatorKey } from '../utils/navigator_key';
+import { Utf8DecodeError } from '../utils/utf8';
 
 interface Received {
   method: string;
@@ -55,6 +60,12 @@ beforeEach(() => {
 
 function setup(token: { value: string | null } = { value: 'tok-1' }) {
   const errors: { error: ApiError; silent: boolean; tokenRefused: boolean }[] = [];
+  // The hook goes on to the app's reporter, so a test sees which failures reach a dialog.
+  const dialogs: ApiError[] = [];
+  const reporter = new ApiErrorReporter({ isMounted: true } as NavigatorKey, (_nav, error) => {
+    dialogs.push(error);
+    return Promise.resolve();
+  });
   const netStatus = new NetStatus(2);
   const onUnauthorized = jest.fn();
   const client = new ApiClient(
@@ -62,12 +73,15 @@ function setup(token: { value: string | null } = { value: 'tok-1' }) {
       tokenSource: () => token.value,
       langCodeSource: () => 'en',
       netStatus,
-      onError: (error, silent, tokenRefused) => errors.push({ error, silent, tokenRefused }),
+      onError: (error, silent, tokenRefused) => {
+        errors.push({ error, silent, tokenRefused });
+        reporter.report(error, silent, tokenRefused);
+      },
       onUnauthorized,
     },
     new FetchHttpClient(nodeFetch),
   );
-  return { client, errors, netStatus, onUnauthorized, token };
+  return { client, errors, dialogs, netStatus, onUnauthorized, token };
 }
 
 const header = (r: Received, name: string) =>
@@ -134,9 +148,9 @@ describe('ApiClient.request', () => {
     const { client, errors, netStatus } = setup();
     await expect(client.request('POST', `${base}/p`, { body: {} })).rejects.toThrow();
     expect(received).toHaveLength(1);
-    await expect(client.request('GET', `${base}/g`, { silent: true })).rejects.not.toBeInstanceOf(
-      ApiException,
-    );
+    await expect(client.request('GET', `${base}/g`, { silent: true })).rejects.toMatchObject({
+      statusCode: 0,
+    });
     expect(received).toHaveLength(3);
     expect(errors.map((e) => [e.error.statusCode, e.silent])).toEqual([
       [null, false],
@@ -202,20 +216,117 @@ describe('ApiClient.request', () => {
     expect(netStatus.consecutiveFailures).toBe(0);
   });
 
-  it('decodes a non-UTF-8 error reply leniently but fails a non-UTF-8 or non-JSON success', async () => {
-    const bad = Buffer.from([0x7b, 0x22, 0x6d, 0xff, 0x22, 0x7d]);
+  it('decodes a non-UTF-8 error reply leniently, still signing out on its 401', async () => {
     handler = (_req, res) => {
       res.statusCode = 401;
-      res.end(bad);
+      res.end(notUtf8);
     };
     const { client, onUnauthorized, errors } = setup();
-    await expect(client.request('GET', `${base}/u`)).rejects.toBeInstanceOf(ApiException);
+    await expect(client.request('GET', `${base}/u`)).rejects.toMatchObject({ statusCode: 401 });
     expect(onUnauthorized).toHaveBeenCalledTimes(1);
-
-    handler = (_req, res) => res.end(bad);
-    await expect(client.request('GET', `${base}/u`)).rejects.not.toBeInstanceOf(ApiException);
-    handler = (_req, res) => res.end('not json');
-    await expect(client.request('GET', `${base}/u`)).rejects.toBeInstanceOf(SyntaxError);
     expect(errors).toHaveLength(1);
+  });
+
+  it("reads a 2xx reply into the call's message", async () => {
+    handler = (_req, res) => res.end('{"token":"t","expiresIn":"9007199254740993"}');
+    const { client, errors } = setup();
+    const reply = await client.requestMessage(LoginRespSchema, 'POST', `${base}/login`);
+    expect([reply.token, reply.expiresIn]).toEqual(['t', 9007199254740993n]);
+    expect(errors).toHaveLength(0);
+  });
+});
+
+const notUtf8 = Buffer.from([0x7b, 0x22, 0x6d, 0xff, 0x22, 0x7d]);
+
+describe('ApiClient failures, each one ApiException reported once', () => {
+  const send = (body: string | Buffer) => {
+    const answer: Handler = (_req, res) => {
+      res.setHeader('trace-id', 'trace-7');
+      res.end(body);
+    };
+    return answer;
+  };
+  const cases: {
+    name: string;
+    handler: Handler;
+    call: (client: ApiClient, silent: boolean) => Promise<unknown>;
+    statusCode: number;
+    traceId: string | null;
+    /** What lay beneath: the reading error, or the connection's own. */
+    cause: (cause: unknown) => void;
+  }[] = [
+    {
+      name: 'a 2xx body that is not JSON',
+      handler: send('<html>gateway</html>'),
+      call: (client, silent) => client.request('POST', `${base}/login`, { silent }),
+      statusCode: 200,
+      traceId: 'trace-7',
+      cause: (e) => expect(e).toBeInstanceOf(SyntaxError),
+    },
+    {
+      name: 'a 2xx body that is not UTF-8',
+      handler: send(notUtf8),
+      call: (client, silent) => client.request('GET', `${base}/u`, { silent }),
+      statusCode: 200,
+      traceId: 'trace-7',
+      cause: (e) => expect(e).toBeInstanceOf(Utf8DecodeError),
+    },
+    {
+      name: 'a 2xx JSON body of the wrong shape',
+      handler: send('{"token":{"value":"t"}}'),
+      call: (client, silent) =>
+        client.requestMessage(LoginRespSchema, 'POST', `${base}/login`, { silent }),
+      statusCode: 200,
+      traceId: 'trace-7',
+      cause: (e) => expect(e).toBeInstanceOf(WireFormatError),
+    },
+    {
+      name: 'a 2xx 64-bit integer past 2^53 as a JSON number',
+      handler: send('{"token":"t","expiresIn":9007199254740993}'),
+      call: (client, silent) =>
+        client.requestMessage(LoginRespSchema, 'POST', `${base}/login`, { silent }),
+      statusCode: 200,
+      traceId: 'trace-7',
+      cause: (e) => expect(e).toBeInstanceOf(WireFormatError),
+    },
+    {
+      name: 'no reply',
+      handler: drop,
+      call: (client, silent) => client.request('POST', `${base}/login`, { silent }),
+      statusCode: 0,
+      traceId: null,
+      // Node's own error, made outside the test's realm, so matched by its code.
+      cause: (e) => expect(e).toMatchObject({ code: 'ECONNRESET' }),
+    },
+  ];
+
+  it.each(cases.flatMap((c) => [false, true].map((silent) => ({ ...c, silent }))))(
+    '$name, silent $silent',
+    async ({ handler: answer, call, statusCode, traceId, cause, silent }) => {
+      handler = answer;
+      const { client, errors, dialogs, netStatus } = setup();
+      let caught: unknown;
+      await call(client, silent).catch((e: unknown) => {
+        caught = e;
+      });
+      expect(caught).toBeInstanceOf(ApiException);
+      expect(caught).toMatchObject({ statusCode, code: null, fieldErrors: null });
+      cause((caught as ApiException).cause);
+      expect(errors.map((e) => [e.error.statusCode, e.error.traceId, e.silent])).toEqual([
+        [statusCode === 0 ? null : statusCode, traceId, silent],
+      ]);
+      // The unreadable reply carries no message of its own: the dialog falls back to its text.
+      expect(errors[0]!.error.message).toBeNull();
+      expect(dialogs).toHaveLength(silent ? 0 : 1);
+      // A reply of any kind means the server is reachable; only a missing one counts.
+      expect(netStatus.consecutiveFailures).toBe(silent && statusCode === 0 ? 1 : 0);
+    },
+  );
+
+  it('keeps the path of a reply that does not read as the message', async () => {
+    handler = send('{"user":{"id":"x"}}');
+    const { client } = setup();
+    const failure = client.requestMessage(LoginRespSchema, 'POST', `${base}/login`);
+    await expect(failure).rejects.toMatchObject({ cause: { path: 'user.id' } });
   });
 });

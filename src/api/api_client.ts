@@ -1,3 +1,5 @@
+import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
+
 import {
   FetchHttpClient,
   type HttpClient,
@@ -5,11 +7,12 @@ import {
   type HttpResponse,
 } from './http_client';
 import { LoggingHttpClient } from './logging_http_client';
+import { readMessage, WireFormatError } from './proto_json';
 import { withQuery, type Query } from './query';
 import { ApiError } from '../error/api_error';
 import { ApiException } from '../error/api_exception';
 import type { NetStatus } from '../net/net_status';
-import { decodeUtf8, encodeUtf8 } from '../utils/utf8';
+import { decodeUtf8, encodeUtf8, Utf8DecodeError } from '../utils/utf8';
 import { uuidV4 } from '../utils/uuid';
 
 export type JsonValue =
@@ -41,6 +44,17 @@ const isIdempotent = (method: string) => {
   return m === 'GET' || m === 'HEAD';
 };
 
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** What reading a 2xx reply can fail with when the reply, not the app, is at fault. */
+const isUnreadable = (e: unknown) =>
+  e instanceof Utf8DecodeError || e instanceof SyntaxError || e instanceof WireFormatError;
+
+/** Turns the decoded JSON of a 2xx reply (undefined when empty) into the call's answer. */
+type ReadReply<T> = (json: unknown) => T;
+
+const asJson: ReadReply<unknown> = (json) => json;
+
 /** The one road of every JSON request to the back end. */
 export class ApiClient {
   private readonly http: HttpClient;
@@ -57,10 +71,37 @@ export class ApiClient {
   }
 
   /**
-   * Sends one request. Resolves to the decoded JSON reply, or undefined for an empty 2xx reply;
-   * rejects with ApiException for any other status, or with the connection's own error.
+   * Sends one request. Resolves to the decoded JSON reply, or undefined for an empty 2xx reply.
+   * Every failure rejects with an ApiException, reported through `onError` once: a reply outside
+   * 2xx, no reply at all (status 0), or a 2xx reply that is not UTF-8 JSON (its own status).
    */
-  async request(method: string, url: string, options: RequestOptions = {}): Promise<unknown> {
+  request(method: string, url: string, options: RequestOptions = {}): Promise<unknown> {
+    return this.send(method, url, options, asJson);
+  }
+
+  /**
+   * `request`, with the 2xx reply read into a new message of `schema`; a reply that does not
+   * read as that message fails like any other unreadable reply.
+   */
+  requestMessage<Desc extends DescMessage>(
+    schema: Desc,
+    method: string,
+    url: string,
+    options: RequestOptions = {},
+  ): Promise<MessageShape<Desc>> {
+    return this.send(method, url, options, (json) => readMessage(schema, json));
+  }
+
+  close(): void {
+    this.http.close();
+  }
+
+  private async send<T>(
+    method: string,
+    url: string,
+    options: RequestOptions,
+    read: ReadReply<T>,
+  ): Promise<T> {
     const { body, headers, query, silent = false, withAuth = true } = options;
     const { tokenSource, langCodeSource, netStatus, onError, onUnauthorized } = this.hooks;
 
@@ -99,32 +140,32 @@ export class ApiClient {
     } catch (e) {
       if (silent) netStatus.recordFailure();
       onError(ApiError.network(), silent, false);
-      throw e;
+      throw new ApiException(0, null, `No reply: ${errorText(e)}`, null, e);
     }
     if (silent) netStatus.recordSuccess();
 
-    const ok = reply.status >= 200 && reply.status <= 299;
-    let text: string;
-    try {
-      text = decodeUtf8(reply.bytes);
-    } catch (e) {
-      // An error reply still has to sign out or be reported; only a 2xx reply must be exact.
-      if (ok) throw e;
-      text = decodeUtf8(reply.bytes, true);
-    }
+    if (reply.status >= 200 && reply.status <= 299) return this.readReply(reply, silent, read);
 
+    // An error reply still has to sign out or be reported; only a 2xx reply must be exact.
+    const text = decodeUtf8(reply.bytes, true);
     const tokenRefused = reply.status === 401 && tokenSent !== null;
     if (tokenRefused && tokenSource() === tokenSent) onUnauthorized();
-
-    if (ok) return text === '' ? undefined : (JSON.parse(text) as unknown);
 
     const error = ApiError.fromResponse(reply.status, reply.headers, text);
     onError(error, silent, tokenRefused);
     throw new ApiException(reply.status, error.code, error.message ?? text, error.fieldErrors);
   }
 
-  close(): void {
-    this.http.close();
+  private readReply<T>(reply: HttpResponse, silent: boolean, read: ReadReply<T>): T {
+    try {
+      const text = decodeUtf8(reply.bytes);
+      return read(text === '' ? undefined : (JSON.parse(text) as unknown));
+    } catch (e) {
+      if (!isUnreadable(e)) throw e;
+      // The back end answered, so this is not a network failure, and the body is no error body.
+      this.hooks.onError(ApiError.unreadable(reply.status, reply.headers), silent, false);
+      throw new ApiException(reply.status, null, `Unreadable reply: ${errorText(e)}`, null, e);
+    }
   }
 
   // Each attempt is a fresh request with the same headers, so a resend keeps its Trace-Id.

@@ -1,7 +1,10 @@
+import type { DescMessage } from '@bufbuild/protobuf';
+
 import type { ApiClient, RequestOptions } from './api_client';
 import { ApiConfig } from './api_config';
 import { AuthApi, basicAuthorization } from './auth_api';
 import { RegistrationStatus } from './generated/common_pb';
+import { readMessage } from './proto_json';
 
 function setup(reply: unknown = {}) {
   const calls: { method: string; url: string; options: RequestOptions }[] = [];
@@ -10,6 +13,13 @@ function setup(reply: unknown = {}) {
       calls.push({ method, url, options });
       return Promise.resolve(reply);
     }),
+    // Reads the reply as the real client does on a 2xx reply.
+    requestMessage: jest.fn(
+      (schema: DescMessage, method: string, url: string, options: RequestOptions = {}) => {
+        calls.push({ method, url, options });
+        return Promise.resolve(readMessage(schema, reply));
+      },
+    ),
   };
   return { api: new AuthApi(client as unknown as ApiClient), calls, client };
 }
@@ -62,9 +72,9 @@ describe('AuthApi', () => {
   });
 
   it('refuses a tenant id beyond 32 bits before sending', async () => {
-    const { api, client } = setup();
+    const { api, calls } = setup();
     await expect(api.selectTenant(2n ** 31n)).rejects.toThrow(RangeError);
-    expect(client.request).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
   });
 
   it('lists the tenants silently', async () => {

@@ -9,7 +9,7 @@ import {
   type ListMyTenantsResp,
   type LoginResp,
 } from './generated/oauth_pb';
-import { readMessage, writeMessage } from './proto_json';
+import { writeMessage } from './proto_json';
 import { parseDecimalInteger } from '../utils/decimal_integer';
 import { encodeUtf8 } from '../utils/utf8';
 
@@ -26,11 +26,10 @@ export class AuthApi {
 
   /** Sign-in sits outside the REST base and carries Basic credentials, never the bearer token. */
   async login(identifier: string, password: string): Promise<LoginResp> {
-    const reply = await this.client.request('POST', `${ApiConfig.apiRoot}/oauth/login`, {
+    return this.client.requestMessage(LoginRespSchema, 'POST', `${ApiConfig.apiRoot}/oauth/login`, {
       headers: { Authorization: basicAuthorization(identifier, password) },
       withAuth: false,
     });
-    return readMessage(LoginRespSchema, reply);
   }
 
   /**
@@ -44,10 +43,8 @@ export class AuthApi {
   }
 
   async listMyTenants(): Promise<ListMyTenantsResp> {
-    const reply = await this.client.request('GET', `${ApiConfig.base}/my/tenants`, {
-      silent: true,
-    });
-    return readMessage(ListMyTenantsRespSchema, reply);
+    const url = `${ApiConfig.base}/my/tenants`;
+    return this.client.requestMessage(ListMyTenantsRespSchema, 'GET', url, { silent: true });
   }
 
   /** Tenant ids are 32-bit on the wire; a larger id is refused before anything is sent. */
@@ -56,8 +53,9 @@ export class AuthApi {
       SelectTenantReqSchema,
       create(SelectTenantReqSchema, { tenantId: Number(tenantId) }),
     );
-    const reply = await this.client.request('POST', `${ApiConfig.base}/my/tenant`, { body });
-    return readMessage(LoginRespSchema, reply);
+    return this.client.requestMessage(LoginRespSchema, 'POST', `${ApiConfig.base}/my/tenant`, {
+      body,
+    });
   }
 
   /** Refreshes the session; gives its new lifetime in seconds (0 when the reply names none). */

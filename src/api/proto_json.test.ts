@@ -293,6 +293,14 @@ describe('reading a reply', () => {
     expect(model.id).toBe(9007199254740993n);
   });
 
+  it.each([
+    { name: 'the largest safe integer', text: '9007199254740991', id: 9007199254740991n },
+    { name: 'the smallest safe integer', text: '-9007199254740991', id: -9007199254740991n },
+  ])('reads $name given as a JSON number exactly', ({ text, id }) => {
+    const model = readMessage(ModelSchema, JSON.parse(`{"id":${text}}`) as unknown);
+    expect(model.id).toBe(id);
+  });
+
   it('reads a map keyed by int64 text and skips null values', () => {
     const reply = readMessage(SearchProductsRespSchema, {
       defaultPrices: { '42': { netPrice: 9.5 }, '043': { netPrice: 1 }, '7': null },
@@ -370,6 +378,37 @@ describe('format errors', () => {
       schema: PaginationSchema,
       json: { total: '9223372036854775808' },
       path: 'total',
+    },
+    // JSON.parse has already rounded these: 2^53 + 1 arrives as 2^53.
+    {
+      name: 'an int64 id past 2^53 as a JSON number',
+      schema: ModelSchema,
+      json: JSON.parse('{"id":9007199254740993}') as unknown,
+      path: 'id',
+    },
+    {
+      name: 'an int64 past -2^53 as a JSON number',
+      schema: PaginationSchema,
+      json: JSON.parse('{"total":-9007199254740993}') as unknown,
+      path: 'total',
+    },
+    {
+      name: 'an int64 written with an exponent beyond 2^53',
+      schema: PaginationSchema,
+      json: JSON.parse('{"total":1e300}') as unknown,
+      path: 'total',
+    },
+    {
+      name: 'a JSON number past 2^53 in a list of ids',
+      schema: BatchDeleteSpusReqSchema,
+      json: JSON.parse('{"ids":[1,9007199254740993]}') as unknown,
+      path: 'ids[1]',
+    },
+    {
+      name: 'a JSON number past 2^53 deep in a map of messages',
+      schema: SearchProductsRespSchema,
+      json: JSON.parse('{"defaultPrices":{"42":{"priceLevelId":18014398509481984}}}') as unknown,
+      path: 'defaultPrices.42.priceLevelId',
     },
     {
       name: 'an int32 outside its range',

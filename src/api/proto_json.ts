@@ -103,10 +103,17 @@ function readInt32(json: unknown): unknown {
 }
 
 function readInt64(json: unknown): unknown {
-  let value: bigint | undefined;
-  if (typeof json === 'number' && Number.isInteger(json)) value = BigInt(json);
-  else if (typeof json === 'string' && SIGNED_DIGITS.test(json)) value = BigInt(json);
-  if (value !== undefined && value >= INT64_MIN && value <= INT64_MAX) return value;
+  if (typeof json === 'number') {
+    // JSON.parse rounds an integer beyond 2^53 to the nearest double, so its digits may not be
+    // the sender's: refuse it rather than read an id that names some other record.
+    if (Number.isSafeInteger(json)) return BigInt(json);
+    if (Number.isInteger(json)) {
+      throw new WireFormatError(`expected text for a 64-bit integer beyond 2^53, got ${json}`);
+    }
+  } else if (typeof json === 'string' && SIGNED_DIGITS.test(json)) {
+    const value = BigInt(json);
+    if (value >= INT64_MIN && value <= INT64_MAX) return value;
+  }
   throw wrongKind('a 64-bit integer', json);
 }
 

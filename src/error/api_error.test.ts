@@ -1,5 +1,7 @@
 import { ApiError } from './api_error';
+import { errorDialogMessage } from './api_error_dialog';
 import { ApiException } from './api_exception';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
 
 describe('ApiError.fromResponse', () => {
   it.each([
@@ -41,6 +43,19 @@ describe('ApiError.fromResponse', () => {
       message: null,
       traceId: null,
     });
+  });
+});
+
+describe('ApiError.unreadable', () => {
+  it.each([
+    { lang: 'en', text: 'Something went wrong' },
+    { lang: 'zh', text: '出错了' },
+  ])('is a reply without message, shown in $lang with the header trace id', ({ lang, text }) => {
+    const e = ApiError.unreadable(200, { 'trace-id': 'h-2' });
+    expect(e).toMatchObject({ statusCode: 200, code: null, message: null, traceId: 'h-2' });
+    // Not the network text: the back end did answer.
+    expect(errorDialogMessage(e, null, lookupAppLocalizations(lang))).toBe(text);
+    expect(ApiError.unreadable(200, { 'trace-id': '' }).traceId).toBeNull();
   });
 });
 

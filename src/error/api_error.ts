@@ -13,6 +13,11 @@ function textOf(v: unknown): string {
   return typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
 
+function headerTraceId(headers: Readonly<Record<string, string>>): string | null {
+  const header = headers['trace-id'];
+  return header !== undefined && header !== '' ? header : null;
+}
+
 /** A parsed error reply; a failure without reply has every field null. */
 export class ApiError {
   constructor(
@@ -26,6 +31,14 @@ export class ApiError {
 
   static network(): ApiError {
     return new ApiError(null, null, null, null, null, null);
+  }
+
+  /**
+   * A 2xx reply that could not be read (not UTF-8, not JSON, or not the call's message): it has
+   * a status and perhaps the header trace id, but no message, since its body is not an error.
+   */
+  static unreadable(status: number, headers: Readonly<Record<string, string>>): ApiError {
+    return new ApiError(status, null, null, null, headerTraceId(headers), null);
   }
 
   /** Never fails: a body that is not a JSON object still gives the status and header trace id. */
@@ -57,10 +70,13 @@ export class ApiError {
         if (entries.length > 0) fieldErrors = new Map(entries.map(([k, v]) => [k, v.map(textOf)]));
       }
     }
-    if (traceId === null) {
-      const header = headers['trace-id'];
-      if (header !== undefined && header !== '') traceId = header;
-    }
-    return new ApiError(status, name, code, message, traceId, fieldErrors);
+    return new ApiError(
+      status,
+      name,
+      code,
+      message,
+      traceId ?? headerTraceId(headers),
+      fieldErrors,
+    );
   }
 }
