@@ -7,6 +7,7 @@ import {
   ListMyTenantsRespSchema,
   LoginRespSchema,
   TenantBriefSchema,
+  type ListMyTenantsResp,
   type LoginResp,
 } from '../api/generated/oauth_pb';
 import type { AuthLocalStorage } from '../data/auth_local_storage';
@@ -295,6 +296,22 @@ describe('selectTenant', () => {
     expect(t.provider.status).toBe(AuthStatus.unauthenticated);
     expect(t.events).toEqual(['clear', 'notify:unauthenticated']);
   });
+
+  it('drops a reply for an earlier session even when the new one has the same token', async () => {
+    const preauth = loginReply({ scope: 'preauth', token: 'tok-pre', tenantId: 0 });
+    const t = await signedIn(preauth);
+    const reply = deferred<LoginResp>();
+    t.api.selectTenant.mockReturnValueOnce(reply.promise);
+    const selecting = t.provider.selectTenant(1001n);
+    await t.provider.logout();
+    await t.provider.applyLogin(preauth);
+    t.events.length = 0;
+    reply.resolve(loginReply({ token: 'tok-late' }));
+    await selecting;
+    expect(t.provider.session!.token).toBe('tok-pre');
+    expect(t.provider.status).toBe(AuthStatus.preauth);
+    expect(t.events).toEqual([]);
+  });
 });
 
 describe('refreshTenants', () => {
@@ -307,6 +324,63 @@ describe('refreshTenants', () => {
     await expect(t.provider.refreshTenants()).rejects.toThrow('offline');
     expect(t.provider.tenantOptions).toEqual([{ id: 7n, name: 'Seven' }]);
     expect(t.events).toEqual(['notify:preauth']);
+  });
+
+  const preauth = loginReply({ scope: 'preauth', tenantId: 0 });
+  const staleList = () =>
+    create(ListMyTenantsRespSchema, {
+      tenants: [create(TenantBriefSchema, { id: 66, name: 'Stale' })],
+    });
+
+  it.each([
+    { name: 'a sign-out', interrupt: (p: AuthProvider) => p.logout() },
+    {
+      name: 'a 401',
+      interrupt: (p: AuthProvider) => {
+        p.onUnauthorized();
+        return Promise.resolve();
+      },
+    },
+    { name: 'a switch into a tenant', interrupt: (p: AuthProvider) => p.selectTenant(1001n) },
+    {
+      // The same token comes back, so only the session's identity tells the two apart.
+      name: 'a sign-out and a new sign-in with the same token',
+      interrupt: async (p: AuthProvider) => {
+        await p.logout();
+        await p.applyLogin(preauth);
+      },
+    },
+  ])('drops a reply that arrives after $name', async ({ interrupt }) => {
+    const t = await signedIn(preauth);
+    t.api.selectTenant.mockResolvedValueOnce(
+      loginReply({
+        scope: 'preauth',
+        token: 'tok-pre-2',
+        tenants: [create(TenantBriefSchema, { id: 3, name: 'Three' })],
+      }),
+    );
+    const reply = deferred<ListMyTenantsResp>();
+    t.api.listMyTenants.mockReturnValueOnce(reply.promise);
+    const refreshing = t.provider.refreshTenants();
+    await interrupt(t.provider);
+    const options = t.provider.tenantOptions;
+    t.events.length = 0;
+    reply.resolve(staleList());
+    await refreshing;
+    expect(t.provider.tenantOptions).toBe(options);
+    expect(t.events).toEqual([]);
+  });
+
+  it("still applies a reply when only the session's expiry changed meanwhile", async () => {
+    const t = await signedIn(preauth);
+    const reply = deferred<ListMyTenantsResp>();
+    t.api.listMyTenants.mockReturnValueOnce(reply.promise);
+    const refreshing = t.provider.refreshTenants();
+    await t.provider.updateExpiry(60);
+    reply.resolve(staleList());
+    await refreshing;
+    expect(t.provider.tenantOptions).toEqual([{ id: 66n, name: 'Stale' }]);
+    expect(t.events).toEqual(['persist:tok-full', 'notify:preauth']);
   });
 });
 

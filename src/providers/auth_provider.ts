@@ -46,6 +46,9 @@ export class AuthProvider extends ChangeNotifier {
   loggingOut = false;
   sessionExpired = false;
   accountDeleted = false;
+  // Raised whenever a session begins or ends (not for copies of the same session), so a reply can
+  // tell whether the session it was asked for is still the one in force.
+  private sessionGeneration = 0;
 
   constructor(
     readonly repository: AuthRepository,
@@ -63,7 +66,7 @@ export class AuthProvider extends ChangeNotifier {
     }
     // A 401 or a sign-in may have settled the state while the store was being read.
     if (this.status !== AuthStatus.unknown) return;
-    this.session = restored;
+    this.replaceSession(restored);
     this.status = restored === null ? AuthStatus.unauthenticated : statusFor(restored);
     this.notifyListeners();
   }
@@ -86,16 +89,21 @@ export class AuthProvider extends ChangeNotifier {
    */
   async selectTenant(tenantId: bigint): Promise<void> {
     ResolvedUrlCache.clear();
-    const sentWith = this.session?.token;
+    const unchanged = this.sameSessionAsNow();
     const reply = await this.repository.selectTenant(tenantId);
-    const unchanged = () => this.session?.token === sentWith;
     if (!unchanged()) return;
     await this.takeLoginReply(reply, unchanged);
   }
 
-  /** Reloads the tenant options (a silent request); a failure throws and keeps the old ones. */
+  /**
+   * Reloads the tenant options (a silent request); a failure throws and keeps the old ones. A
+   * reply that comes after the session changed or ended is dropped without notifying anyone.
+   */
   async refreshTenants(): Promise<void> {
-    this.tenantOptions = await this.repository.listMyTenants();
+    const unchanged = this.sameSessionAsNow();
+    const options = await this.repository.listMyTenants();
+    if (!unchanged()) return;
+    this.tenantOptions = options;
     this.notifyListeners();
   }
 
@@ -126,7 +134,7 @@ export class AuthProvider extends ChangeNotifier {
     if (this.status === AuthStatus.unauthenticated) return;
     this.repository.clearLocal().catch(() => undefined);
     ResolvedUrlCache.clear();
-    this.session = null;
+    this.replaceSession(null);
     this.tenantOptions = [];
     this.status = AuthStatus.unauthenticated;
     this.sessionExpired = !this.loggingOut;
@@ -195,7 +203,7 @@ export class AuthProvider extends ChangeNotifier {
     const next = this.repository.sessionFromLogin(reply);
     await this.storeNewSession(next);
     if (!stillWanted()) return;
-    this.session = next;
+    this.replaceSession(next);
     this.tenantOptions = next.isPreauth ? this.repository.tenantOptions(reply) : [];
     this.status = statusFor(next);
     this.notifyListeners();
@@ -216,8 +224,20 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A session begins or ends; copies of the current one are assigned directly. */
+  private replaceSession(next: AuthSession | null): void {
+    this.session = next;
+    this.sessionGeneration += 1;
+  }
+
+  /** Whether the session of this moment is still the one in force when asked later. */
+  private sameSessionAsNow(): () => boolean {
+    const generation = this.sessionGeneration;
+    return () => this.sessionGeneration === generation;
+  }
+
   private clearToUnauthenticated(): Promise<void> {
-    this.session = null;
+    this.replaceSession(null);
     this.tenantOptions = [];
     this.status = AuthStatus.unauthenticated;
     this.notifyListeners();

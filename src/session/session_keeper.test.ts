@@ -141,6 +141,50 @@ describe('SessionKeeper', () => {
     expect(onExpired).not.toHaveBeenCalled();
   });
 
+  it('a sign-out and a new sign-in during a refresh: the new session refreshes at once, the old answer is dropped', async () => {
+    const { keeper, refresh, state } = setup();
+    const applied: string[] = [];
+    const answer = (reply: Promise<string>) => async (stillWanted: () => boolean) => {
+      const lifetime = await reply;
+      if (stillWanted()) applied.push(lifetime);
+    };
+    const oldReply = deferred<string>();
+    const newReply = deferred<string>();
+    refresh
+      .mockImplementationOnce(answer(oldReply.promise))
+      .mockImplementationOnce(answer(newReply.promise));
+    keeper.start();
+    await settle();
+    expect(refresh).toHaveBeenCalledTimes(1);
+
+    state.signedIn = false;
+    keeper.stop();
+    state.signedIn = true;
+    state.expiresAt = new Date(Date.now() + 600 * second);
+    keeper.start();
+    await settle();
+    expect(refresh).toHaveBeenCalledTimes(2);
+
+    oldReply.resolve('old');
+    await settle();
+    expect(applied).toEqual([]);
+    // The old answer neither armed an expiry timer (periodic and time limit only) nor freed the
+    // new session's guard.
+    expect(jest.getTimerCount()).toBe(2);
+    keeper.onLifecycle('paused');
+    keeper.onLifecycle('resumed');
+    await settle();
+    expect(refresh).toHaveBeenCalledTimes(2);
+
+    newReply.resolve('new');
+    await settle();
+    expect(applied).toEqual(['new']);
+    // Periodic and the new session's expiry timer.
+    expect(jest.getTimerCount()).toBe(2);
+    await jest.advanceTimersByTimeAsync(601 * second);
+    expect(keeper.isStarted).toBe(false);
+  });
+
   it('stops waiting after 30 seconds; the late answer is told it is no longer wanted', async () => {
     const { keeper, refresh } = setup();
     const stillWanted = () => refresh.mock.calls[0]![0]();

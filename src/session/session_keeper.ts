@@ -3,7 +3,7 @@ export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | '
 export interface SessionKeeperInputs {
   /**
    * Asks for a new lifetime and stores it. `stillWanted` turns false once the keeper has stopped
-   * waiting (time limit passed), so a late answer is not applied.
+   * waiting (time limit passed) or has been stopped since, so a late answer is not applied.
    */
   readonly refresh: (stillWanted: () => boolean) => Promise<void>;
   readonly expiresAt: () => Date | null;
@@ -18,7 +18,10 @@ export class SessionKeeper {
   private periodicTimer: ReturnType<typeof setInterval> | null = null;
   private expiryTimer: ReturnType<typeof setTimeout> | null = null;
   private foreground = true;
-  private refreshing = false;
+  // Each stop ends a run. A refresh belongs to the run that sent it: one left over from an earlier
+  // run (a sign-out, then a new sign-in) neither holds back the new run's refresh nor counts.
+  private run = 0;
+  private refreshingRun: number | null = null;
   private readonly intervalMs: number;
   private readonly refreshTimeoutMs: number;
 
@@ -38,6 +41,7 @@ export class SessionKeeper {
   }
 
   stop(): void {
+    this.run += 1;
     if (this.periodicTimer !== null) clearInterval(this.periodicTimer);
     this.periodicTimer = null;
     this.cancelExpiryTimer();
@@ -57,17 +61,18 @@ export class SessionKeeper {
       this.inputs.onExpired();
       return;
     }
-    if (this.refreshing) return;
-    this.refreshing = true;
+    if (this.refreshingRun === this.run) return;
+    const run = this.run;
+    this.refreshingRun = run;
     try {
-      await this.refreshWithinLimit();
-      this.armExpiryTimer();
+      await this.refreshWithinLimit(run);
+      if (run === this.run) this.armExpiryTimer();
     } finally {
-      this.refreshing = false;
+      if (this.refreshingRun === run) this.refreshingRun = null;
     }
   }
 
-  private refreshWithinLimit(): Promise<void> {
+  private refreshWithinLimit(run: number): Promise<void> {
     let waiting = true;
     return new Promise<void>((resolve) => {
       const limit = setTimeout(() => {
@@ -75,7 +80,7 @@ export class SessionKeeper {
         resolve();
       }, this.refreshTimeoutMs);
       this.inputs
-        .refresh(() => waiting)
+        .refresh(() => waiting && run === this.run)
         .catch(() => undefined)
         .finally(() => {
           clearTimeout(limit);
