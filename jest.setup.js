@@ -14,3 +14,6 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const Icon = ({ name, testID }) => require('react').createElement(Text, { testID }, name);
   return { __esModule: true, default: Icon };
 });
+
+// Gesture handlers run without their native module; tests drive them with its jest utilities.
+require('react-native-gesture-handler/jestSetup');

@@ -1,7 +1,8 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { useColorScheme } from 'react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,6 +14,7 @@ import { passwordResetRoute, registerRoute } from './pages/login_page';
 import { PasswordResetPage } from './pages/password_reset_page';
 import { RegisterPage } from './pages/register_page';
 import { ViewGalleryPage } from './pages/view_gallery_page';
+import { setDocumentLanguage } from './platform/document_language';
 import { lockPortrait } from './platform/orientation';
 import { ProviderTreeScope, useNotifier } from './providers/provider_tree';
 import { ThemeModeProvider } from './providers/theme_mode_provider';
@@ -60,6 +62,8 @@ function App({ root }: { root: OrviaMobileAppState }) {
   const dark = themeMode.mode === 'dark' || (themeMode.mode === 'system' && system === 'dark');
   const theme = dark ? AppTheme.dark : AppTheme.light;
   const texts = lookupAppLocalizations(locale.langCode);
+  const langCode = locale.langCode;
+  useEffect(() => setDocumentLanguage(langCode), [langCode]);
   const navigator = galleryBuild ? (
     <ViewGalleryPage />
   ) : (
@@ -79,26 +83,28 @@ function App({ root }: { root: OrviaMobileAppState }) {
   );
   // Paper draws dialogs and sheets at its own root, so the keyboard wrapper sits outside it.
   return (
-    <SafeAreaProvider>
-      <ProviderTreeScope tree={providerTree}>
-        <AppLocalizationsContext.Provider value={texts}>
-          <KeyboardDismissOnTapOutside>
-            <PaperProvider theme={theme} settings={paperSettings}>
-              <UpdateGate>
-                <NetworkStatusOverlay>
-                  {/* Dialogs and sheets draw here, so the offline badge stays above them too. */}
-                  <Portal.Host>
-                    {navigator}
-                    <DialogHostView host={dialogHost} />
-                    <MessengerHostView host={messengerKey} />
-                  </Portal.Host>
-                </NetworkStatusOverlay>
-              </UpdateGate>
-            </PaperProvider>
-          </KeyboardDismissOnTapOutside>
-        </AppLocalizationsContext.Provider>
-      </ProviderTreeScope>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <ProviderTreeScope tree={providerTree}>
+          <AppLocalizationsContext.Provider value={texts}>
+            <KeyboardDismissOnTapOutside>
+              <PaperProvider theme={theme} settings={paperSettings}>
+                <UpdateGate>
+                  <NetworkStatusOverlay>
+                    {/* Dialogs and sheets draw here, so the offline badge stays above them too. */}
+                    <Portal.Host>
+                      {navigator}
+                      <DialogHostView host={dialogHost} />
+                      <MessengerHostView host={messengerKey} />
+                    </Portal.Host>
+                  </NetworkStatusOverlay>
+                </UpdateGate>
+              </PaperProvider>
+            </KeyboardDismissOnTapOutside>
+          </AppLocalizationsContext.Provider>
+        </ProviderTreeScope>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
@@ -117,3 +123,5 @@ export function Boot() {
   }, []);
   return themeMode === null ? null : <OrviaMobileApp themeMode={themeMode} />;
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -49,6 +49,31 @@ describe('ApiErrorDialog', () => {
     jest.useRealTimers();
   });
 
+  it('swaps the copy icon for "Copied" with a cross-fade of 150 ms', async () => {
+    jest.useFakeTimers();
+    copy.mockResolvedValue(true);
+    show(ApiError.fromResponse(500, {}, '{"traceID":"t-1"}'));
+    const copyIcon = () => screen.queryByText('content-copy', { includeHiddenElements: true });
+    await act(async () => fireEvent.press(screen.getByTestId('apiErrorTrace')));
+    expect(screen.getByText('Copied')).toBeOnTheScreen();
+    // The leaving icon is still drawn while it fades, but no longer there for screen readers.
+    expect(copyIcon()).not.toBeNull();
+    expect(screen.queryByText('content-copy')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(copyIcon()).not.toBeNull();
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(copyIcon()).toBeNull();
+    jest.useRealTimers();
+  });
+
+  it('is a dialog named by its title', () => {
+    show(ApiError.network(), 'zh', () => new Promise(() => undefined));
+    expect(screen.getByTestId('apiErrorDialog_frame').props).toMatchObject({
+      role: 'dialog',
+      'aria-label': '操作失败',
+    });
+  });
+
   it('shows no "Copied" when the clipboard refuses', async () => {
     copy.mockResolvedValue(false);
     show(ApiError.fromResponse(500, {}, '{"traceID":"t-1","message":"boom"}'));

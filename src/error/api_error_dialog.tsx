@@ -10,6 +10,7 @@ import { defaultIsOffline } from '../platform/connectivity';
 import type { NavigatorKey } from '../utils/navigator_key';
 import { useShownRef } from '../utils/use_shown_ref';
 import { AppDialog } from '../widgets/app_dialog';
+import { CrossFade } from '../widgets/cross_fade';
 
 export type OfflineProbe = () => Promise<boolean>;
 
@@ -94,7 +95,7 @@ export function ApiErrorDialog({ error, isOffline, onClose }: Props) {
   const traceId = error.statusCode !== null ? error.traceId : null;
 
   return (
-    <AppDialog visible onDismiss={onClose} testID="apiErrorDialog">
+    <AppDialog visible onDismiss={onClose} label={t.errorDialogTitle} testID="apiErrorDialog">
       <Dialog.Title>
         <View style={styles.title}>
           <Icon
@@ -133,14 +134,16 @@ export function ApiErrorDialog({ error, isOffline, onClose }: Props) {
                   <Text variant="labelSmall" style={{ color: hint }}>
                     {t.errorTraceId}
                   </Text>
-                  {copied ? (
-                    <View style={styles.copied}>
-                      <Text variant="labelSmall">{t.errorCopied}</Text>
-                      <Icon source="check" size={16} />
-                    </View>
-                  ) : (
-                    <Icon source="content-copy" size={16} color={hint} />
-                  )}
+                  <CrossFade
+                    showSecond={copied}
+                    first={<Icon source="content-copy" size={16} color={hint} />}
+                    second={
+                      <View style={styles.copied}>
+                        <Text variant="labelSmall">{t.errorCopied}</Text>
+                        <Icon source="check" size={16} />
+                      </View>
+                    }
+                  />
                 </View>
                 <Text variant="bodySmall" style={styles.traceId} selectable>
                   {traceId}

@@ -16,6 +16,13 @@ export const appLocalizationsEn = {
   errorCopied: 'Copied',
   errorClose: 'Close',
 
+  // Dialogs and sheets: the backdrop, which closes them
+  modalDismiss: 'Close dialog',
+
+  // Text fields
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+
   // Privacy policy
   privacyPolicyOpenFailed: "Couldn't open the privacy policy. Please try again.",
 

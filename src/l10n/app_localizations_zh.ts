@@ -15,6 +15,13 @@ export const appLocalizationsZh: AppLocalizations = {
   errorCopied: '已复制',
   errorClose: '关闭',
 
+  // Dialogs and sheets: the backdrop, which closes them
+  modalDismiss: '关闭弹窗',
+
+  // Text fields
+  showPassword: '显示密码',
+  hidePassword: '隐藏密码',
+
   // Privacy policy
   privacyPolicyOpenFailed: '无法打开隐私政策，请稍后重试',
 

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Badge, BottomNavigation, Icon, Text } from 'react-native-paper';
+import { Badge, BottomNavigation, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { ChatListPage } from './chat_list_page';
 import { ProductListPage } from './product_list_page';
@@ -40,8 +40,9 @@ const tabs: readonly Tab[] = [
   {
     key: 'plaza',
     label: (t) => t.tabPlaza,
-    icon: 'map-search-outline',
-    selectedIcon: 'map-search',
+    // The icon set has one globe with a magnifier, no outlined twin.
+    icon: 'search-web',
+    selectedIcon: 'search-web',
     page: () => <SourcingPlazaPage />,
   },
   {
@@ -111,9 +112,12 @@ export function HomeShell() {
 
   const unread = chat.unreadTotal + notifications.unreadCount;
   const reconnecting = chat.isReconnecting;
-  const routes = tabs.map((tab) => ({
+  const badge = reconnecting ? null : unreadBadgeLabel(unread);
+  const routes = tabs.map((tab, i) => ({
     key: tab.key,
     title: tab.label(t),
+    // The bar draws each label twice (for its colour change): screen readers get it once.
+    accessibilityLabel: i === chatTab && badge !== null ? `${tab.label(t)} ${badge}` : tab.label(t),
     focusedIcon: tab.selectedIcon,
     unfocusedIcon: tab.icon,
   }));
@@ -164,6 +168,14 @@ export function HomeShell() {
         activeColor={navigationBar.activeColor}
         inactiveColor={navigationBar.inactiveColor}
         activeIndicatorStyle={navigationBar.indicator}
+        // The bar's own state prop does not reach the browser; aria-selected reaches both.
+        renderTouchable={({ key, route: _route, accessibilityState, ...touchable }) => (
+          <TouchableRipple
+            key={key}
+            {...touchable}
+            aria-selected={accessibilityState?.selected === true}
+          />
+        )}
         getTestID={({ route }) => `homeTab-${route.key}`}
         style={[
           navigationBar.container,

@@ -242,15 +242,12 @@ export function LoginPage({ captchaPresenter }: LoginPageProps) {
               label={t.loginPassword}
               value={password}
               onChangeText={setPassword}
-              secureTextEntry={obscurePassword}
               left={<TextInput.Icon icon="lock-outline" />}
-              right={
-                <TextInput.Icon
-                  icon={obscurePassword ? 'eye-off-outline' : 'eye-outline'}
-                  onPress={() => setObscurePassword(!obscurePassword)}
-                  testID="loginPasswordVisibility"
-                />
-              }
+              passwordToggle={{
+                obscured: obscurePassword,
+                onToggle: () => setObscurePassword(!obscurePassword),
+                testID: 'loginPasswordVisibility',
+              }}
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="current-password"

@@ -236,7 +236,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { gap: 12, paddingVertical: 12 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  gapTop: { marginTop: 12 },
+  // Boards align their children to the start; these rows span the board.
+  gapTop: { marginTop: 12, alignSelf: 'stretch' },
   buttons: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   card: { marginHorizontal: 16 },
   offlineBox: { height: 64, marginHorizontal: 16 },

@@ -88,7 +88,8 @@ export function componentStyles(theme: AppThemeData): ComponentStyles {
         marginRight: 12,
         marginVertical: 6,
       },
-      selectedLabel: { color: colors.onSurface },
+      // The selected chip's label is the large label itself, weight included.
+      selectedLabel: { fontWeight: largeLabel.fontWeight, color: colors.onSurface },
     },
     segment: {
       selected: { backgroundColor: colors.primary, borderColor: colors.outlineVariant },

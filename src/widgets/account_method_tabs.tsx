@@ -28,7 +28,7 @@ export function AccountMethodTabs({
   phoneKey,
 }: AccountMethodTabsProps) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="tablist">
       <AccountMethodTab
         icon="account-outline"
         label={usernameLabel}
@@ -76,8 +76,9 @@ function AccountMethodTab({
       style={styles.tab}
       onPress={onPress}
       disabled={onPress === undefined}
-      accessibilityRole="button"
-      accessibilityState={{ selected, disabled: onPress === undefined }}
+      role="tab"
+      aria-selected={selected}
+      aria-disabled={onPress === undefined}
       testID={testID}
     >
       <View style={styles.content}>

@@ -50,8 +50,8 @@ export function DialCodeMenu({ iso, onChanged, disabled, title, testID }: DialCo
     <TouchableRipple
       onPress={() => void open()}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      role="button"
+      aria-disabled={disabled}
       style={[
         styles.anchor,
         {

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app_theme';
 import { paddingStyle, type EdgeInsets } from '../utils/edge_insets';
+import { ChoiceChip } from './app_choice_chip';
 
 export interface FilterChipBarProps<T> {
   /** The options in order; the first may be null, which callers label as "all". */
@@ -35,30 +35,28 @@ export function FilterChipBar<T>({
       style={[styles.bar, { height }]}
       contentContainerStyle={[styles.row, paddingStyle(padding)]}
       keyboardShouldPersistTaps="handled"
+      role="radiogroup"
       testID={testID}
     >
       {options.map((option, index) => {
         const isSelected = Object.is(option, selected);
         return (
-          <Chip
+          <ChoiceChip
             key={index}
-            mode="outlined"
+            label={labelOf(option)}
             selected={isSelected}
-            showSelectedCheck={false}
-            selectedColor={isSelected ? colors.onPrimary : colors.onSurfaceVariant}
             onPress={() => onSelected(option)}
-            accessibilityState={{ selected: isSelected }}
-            style={[
-              styles.chip,
+            style={
               isSelected
                 ? { backgroundColor: colors.primary, borderColor: colors.primary }
-                : { backgroundColor: colors.surface, borderColor: colors.outlineVariant },
+                : { backgroundColor: colors.surface, borderColor: colors.outlineVariant }
+            }
+            labelStyle={[
+              styles.label,
+              { color: isSelected ? colors.onPrimary : colors.onSurfaceVariant },
             ]}
-            textStyle={styles.label}
             testID={testID && `${testID}_${index}`}
-          >
-            {labelOf(option)}
-          </Chip>
+          />
         );
       })}
     </ScrollView>
@@ -68,6 +66,5 @@ export function FilterChipBar<T>({
 const styles = StyleSheet.create({
   bar: { flexGrow: 0 },
   row: { alignItems: 'center', gap: 8 },
-  chip: { borderRadius: 999, borderWidth: 1 },
-  label: { fontWeight: '500' },
+  label: { fontWeight: '500', marginHorizontal: 16, marginVertical: 6 },
 });

@@ -33,11 +33,12 @@ export function PickerSheet<T extends string>({
           key={option.value}
           onPress={() => close(option.value)}
           testID={option.testID}
-          accessibilityRole="radio"
-          accessibilityState={{ checked: option.value === current }}
+          role="radio"
+          aria-checked={option.value === current}
         >
           <View style={styles.row}>
-            <View pointerEvents="none">
+            {/* The row is the radio for screen readers; the mark only draws its state. */}
+            <View pointerEvents="none" aria-hidden>
               <RadioButton.Android value={option.value} />
             </View>
             <Text variant="bodyLarge" style={styles.label}>
@@ -49,17 +50,23 @@ export function PickerSheet<T extends string>({
     </RadioButton.Group>
   );
   return (
-    <AppBottomSheet onDismiss={() => close()}>
-      <Text variant="titleMedium" style={styles.title}>
-        {title}
-      </Text>
+    <AppBottomSheet
+      onDismiss={() => close()}
+      label={title}
+      header={
+        <Text variant="titleMedium" role="heading" style={styles.title}>
+          {title}
+        </Text>
+      }
+    >
       {scrollable ? <ScrollView>{rows}</ScrollView> : rows}
     </AppBottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 8 },
+  // The drag handle above gives the heading part of its top space.
+  title: { paddingHorizontal: 24, paddingTop: 4, paddingBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4 },
   label: { marginLeft: 8, flexShrink: 1 },
 });

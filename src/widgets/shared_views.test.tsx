@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { renderInApp } from '../testing/render_in_app';
 import { AppTheme } from '../theme/app_theme';
 import { AppChip } from './app_chip';
+import { AppChoiceChip } from './app_choice_chip';
 import { FilterChipBar } from './filter_chip_bar';
 import { StatusBadge } from './status_badge';
 import { SurfaceBoard } from './surface_board';
@@ -47,6 +48,32 @@ describe('SurfaceBoard', () => {
       paddingRight: 16,
       paddingBottom: 12,
     });
+  });
+
+  it.each([
+    ['without a child padding', undefined],
+    ['with a child padding', 0],
+  ])('%s aligns its children to the start instead of stretching them', (_name, childPadding) => {
+    renderInApp(
+      <SurfaceBoard title="Facts" childPadding={childPadding} testID="board">
+        <Text>chip</Text>
+      </SurfaceBoard>,
+    );
+    // Without a child padding the content box is the column itself.
+    const column =
+      childPadding === undefined
+        ? screen.getByTestId('board_content')
+        : screen.getByTestId('board_title').parent?.parent;
+    expect(StyleSheet.flatten(column?.props.style)).toMatchObject({ alignItems: 'flex-start' });
+  });
+
+  it('lets the padded child span the board, so full-width rows reach its edges', () => {
+    renderInApp(
+      <SurfaceBoard childPadding={0} testID="board">
+        <Text>row</Text>
+      </SurfaceBoard>,
+    );
+    expect(flat('board_content')).toMatchObject({ alignSelf: 'stretch' });
   });
 
   it('calls onPress when tapped', () => {
@@ -93,6 +120,20 @@ describe('AppChip', () => {
   });
 });
 
+describe('AppChoiceChip', () => {
+  it.each([
+    ['selected: the large label at weight 600 in on-surface', true, '600', 'onSurface'],
+    ['not selected: weight 500 in on-surface-variant', false, '500', 'onSurfaceVariant'],
+  ] as const)('label when %s', (_name, selected, fontWeight, color) => {
+    renderInApp(<AppChoiceChip label="Recommended" selected={selected} />);
+    expect(StyleSheet.flatten(screen.getByText('Recommended').props.style)).toMatchObject({
+      fontSize: AppTheme.light.fonts.labelLarge.fontSize,
+      fontWeight,
+      color: AppTheme.light.colors[color],
+    });
+  });
+});
+
 describe('FilterChipBar', () => {
   const options = [null, 'LISTED', 'DRAFT'] as const;
   const labelOf = (o: (typeof options)[number]) => o ?? 'All';
@@ -111,7 +152,7 @@ describe('FilterChipBar', () => {
   }
 
   const isSelected = (index: number) =>
-    screen.getByTestId(`filter_${index}`).props.accessibilityState?.selected === true;
+    screen.getByTestId(`filter_${index}`).props.accessibilityState?.checked === true;
 
   it('marks the first chip when nothing is selected and the first option is none', () => {
     renderBar(null);

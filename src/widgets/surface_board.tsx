@@ -42,7 +42,10 @@ export function SurfaceBoard({
             <BoardTitle title={title} />
           </View>
         )}
-        <View style={paddingStyle(childPadding)} testID={testID && `${testID}_content`}>
+        <View
+          style={[styles.childBox, paddingStyle(childPadding)]}
+          testID={testID && `${testID}_content`}
+        >
           {children}
         </View>
       </View>
@@ -65,6 +68,10 @@ function BoardTitle({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'stretch' },
+  // Children keep their own width from the start edge; a child that must fill the board (a
+  // text field, a full-width button) stretches itself.
+  column: { alignItems: 'flex-start' },
+  // The padded child spans the board, so full-width rows in it reach the edges.
+  childBox: { alignSelf: 'stretch' },
   gap: { height: 12 },
 });

@@ -1,0 +1,16 @@
+import type { TakeModalFocus } from './modal_focus.types';
+
+// react-native-web hands out the DOM element as the view's ref.
+export const takeModalFocus: TakeModalFocus = (node) => {
+  if (!(node instanceof HTMLElement)) return () => undefined;
+  const before = document.activeElement;
+  node.focus({ preventScroll: true });
+  return () => {
+    // Only when the focus is still inside (or lost with) the closed dialog, not when it moved on.
+    const now = document.activeElement;
+    const lost = now === null || now === document.body || node.contains(now) || !now.isConnected;
+    if (lost && before instanceof HTMLElement && before.isConnected) {
+      before.focus({ preventScroll: true });
+    }
+  };
+};
