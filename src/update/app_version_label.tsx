@@ -1,23 +1,13 @@
-import Constants from 'expo-constants';
-import type { StyleProp, TextStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { View, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useL10n } from '../l10n/app_localizations';
+import { readPackageInfo } from '../platform/package_info';
+import type { PackageInfo } from '../platform/package_info.types';
 import { useAppTheme } from '../theme/app_theme';
 
-export interface AppVersionInfo {
-  readonly version: string;
-  readonly buildNumber: string;
-}
-
-/** The version name and build number of this build, from its app config. */
-export function appVersionInfo(): AppVersionInfo {
-  const config = Constants.expoConfig;
-  return {
-    version: config?.version ?? '',
-    buildNumber: String(config?.android?.versionCode ?? ''),
-  };
-}
+export type AppVersionInfo = PackageInfo;
 
 /** The label text; null when the build names no version. */
 export function appVersionText(
@@ -41,7 +31,7 @@ export interface AppVersionLabelProps {
   readonly testID?: string;
 }
 
-/** The app's own version, such as "Version 1.4.0". */
+/** The app's own version, such as "Version 1.4.0"; nothing until the platform has answered. */
 export function AppVersionLabel({
   showBuildNumber,
   showPrefix,
@@ -51,12 +41,24 @@ export function AppVersionLabel({
 }: AppVersionLabelProps) {
   const t = useL10n();
   const { colors } = useAppTheme();
-  const text = appVersionText(
-    appVersionInfo(),
-    showBuildNumber,
-    showPrefix ? t.appVersionPrefix : null,
-  );
-  if (text === null) return null;
+  const [info, setInfo] = useState<PackageInfo | null>(null);
+  useEffect(() => {
+    let shown = true;
+    readPackageInfo().then(
+      (answer) => {
+        if (shown) setInfo(answer);
+      },
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  const text =
+    info === null
+      ? null
+      : appVersionText(info, showBuildNumber, showPrefix ? t.appVersionPrefix : null);
+  if (text === null) return <View />;
   return (
     <Text
       variant="bodySmall"
