@@ -1,4 +1,4 @@
-import { AuthSession, parseIsoInstant } from './auth_session';
+import { AuthSession } from './auth_session';
 
 const base = {
   token: 't-1',
@@ -73,24 +73,6 @@ describe('AuthSession.fromJson', () => {
 
   it('ignores keys it does not know', () => {
     expect(AuthSession.fromJson({ ...base, extra: [1] }).username).toBe('demo');
-  });
-});
-
-describe('parseIsoInstant', () => {
-  it.each([
-    { text: '2026-03-01T08:00:00.000Z', utc: '2026-03-01T08:00:00.000Z' },
-    { text: '2026-03-01T08:00:00.123456Z', utc: '2026-03-01T08:00:00.123Z' },
-    { text: '2026-03-01T16:30:00+08:00', utc: '2026-03-01T08:30:00.000Z' },
-    { text: '2026-03-01T02:00:00-0600', utc: '2026-03-01T08:00:00.000Z' },
-    { text: '2026-03-01 08:00Z', utc: '2026-03-01T08:00:00.000Z' },
-  ])('reads $text', ({ text, utc }) => {
-    expect(parseIsoInstant(text)?.toISOString()).toBe(utc);
-  });
-
-  it('reads a text without zone as local time', () => {
-    expect(parseIsoInstant('2026-03-01T08:30:00')?.getTime()).toBe(
-      new Date(2026, 2, 1, 8, 30, 0).getTime(),
-    );
   });
 });
 

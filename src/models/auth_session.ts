@@ -1,3 +1,5 @@
+import { parseIsoInstant } from '../utils/iso_date_time';
+
 type JsonObject = Record<string, unknown>;
 
 export interface AuthSessionFields {
@@ -33,39 +35,6 @@ function integer(json: JsonObject, key: string): bigint {
   if (v === undefined || v === null) return 0n;
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new SessionFormatError(key);
   return BigInt(Math.trunc(v));
-}
-
-// Date and optional time, ISO-8601: "2026-03-01", "2026-03-01T08:30", "2026-03-01 08:30:05.123456Z",
-// "2026-03-01T08:30:05+08:00". Without a zone the time is local.
-const isoPattern =
-  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
-export function parseIsoInstant(text: string): Date | null {
-  const m = isoPattern.exec(text.trim());
-  if (m === null) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = m;
-  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number);
-  if (year === undefined || month === undefined || day === undefined) return null;
-  if (hour === undefined || minute === undefined || second === undefined) return null;
-  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
-  const ms = Math.floor(Number(`0.${fraction || '0'}`) * 1000);
-  const at = new Date(0);
-  if (zone === undefined) {
-    at.setFullYear(year, month - 1, day);
-    at.setHours(hour, minute, second, ms);
-    // A day past the month's end (31 April) rolls over: such a text is no date.
-    return at.getDate() === day ? at : null;
-  }
-  at.setUTCFullYear(year, month - 1, day);
-  if (at.getUTCDate() !== day) return null;
-  let offsetMinutes = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const digits = zone.slice(1).replace(':', '');
-    const sign = zone.startsWith('-') ? -1 : 1;
-    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-  }
-  at.setUTCHours(hour, minute - offsetMinutes, second, ms);
-  return at;
 }
 
 // Any stored value is taken in its text form; what does not read as a date means no expiry.

@@ -3,10 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, IconButton, List, Text } from 'react-native-paper';
 
 import { ProductStatus } from '../api/generated/common_pb';
-import { DemandStatus, ProposalStatus } from '../api/generated/sourcing_pb';
 import { QuotationStatus } from '../api/generated/quotation_pb';
+import { DemandStatus, ProposalStatus } from '../api/generated/sourcing_pb';
 import { languageNameFor } from '../config/app_languages';
 import { useL10n } from '../l10n/app_localizations';
+import { themeModeLabel } from '../l10n/theme_mode_label';
 import { NetStatus } from '../net/net_status';
 import { NetworkStatusOverlay } from '../net/network_status_overlay';
 import { LocaleProvider } from '../providers/locale_provider';
@@ -15,7 +16,6 @@ import { ThemeModeProvider } from '../providers/theme_mode_provider';
 import { AppRadius } from '../theme/app_radius';
 import { AppTheme, useAppTheme } from '../theme/app_theme';
 import { useFocusNode } from '../utils/focus_node';
-import { themeModeLabel } from '../utils/theme_mode_label';
 import { AppBar } from '../widgets/app_bar';
 import { AppButton } from '../widgets/app_button';
 import { AppCard } from '../widgets/app_card';
@@ -34,6 +34,9 @@ import { StatusBadge } from '../widgets/status_badge';
 import { SurfaceBoard } from '../widgets/surface_board';
 import { TapResponsiveField } from '../widgets/tap_responsive_field';
 import { useShowThemeModePicker } from '../widgets/theme_mode_picker';
+import { GalleryMediaSection } from './view_gallery_media_section';
+import { GalleryThumbnailsSection } from './view_gallery_thumbs_section';
+import { GalleryViewersSection } from './view_gallery_viewers_section';
 
 const filterOptions = [
   null,
@@ -96,6 +99,7 @@ export function ViewGalleryPage() {
           testID="galleryFilter"
         />
         <ScrollView contentContainerStyle={styles.content} testID="viewGalleryScroll">
+          <GalleryThumbnailsSection />
           <SurfaceBoard title={l10n.gallerySectionTitle}>
             <View style={styles.wrap}>
               <AppChip label={l10n.galleryChipNeutral} variant="neutral" />
@@ -201,6 +205,9 @@ export function ViewGalleryPage() {
               </NetworkStatusOverlay>
             </ProviderTreeScope>
           </View>
+
+          <GalleryMediaSection />
+          <GalleryViewersSection />
         </ScrollView>
 
         <DockedActionBar>

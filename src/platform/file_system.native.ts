@@ -1,0 +1,75 @@
+import { Directory, File, FileMode, Paths, UploadType } from 'expo-file-system';
+
+import type { AppFileSystem, StreamedReply } from './file_system.types';
+import { encodeUtf8 } from '../utils/utf8';
+
+const trimSlash = (uri: string) => uri.replace(/\/+$/, '');
+
+const defaultChunk = 1 << 20;
+
+async function* chunksOf(path: string, chunkBytes: number): AsyncGenerator<Uint8Array> {
+  const handle = new File(path).open(FileMode.ReadOnly);
+  try {
+    for (;;) {
+      const chunk = handle.readBytes(chunkBytes);
+      if (chunk.length === 0) return;
+      yield chunk;
+      // Hand the thread back between chunks, so a long read does not freeze the screen.
+      await Promise.resolve();
+    }
+  } finally {
+    handle.close();
+  }
+}
+
+async function* single(bytes: Uint8Array): AsyncGenerator<Uint8Array> {
+  if (bytes.length > 0) yield bytes;
+}
+
+export const fileSystem = {
+  get tempDirectory() {
+    // Android has no temporary folder of its own beyond the cache.
+    return trimSlash(Paths.cache.uri);
+  },
+  get cacheDirectory() {
+    return trimSlash(Paths.cache.uri);
+  },
+  readBytes: (path) => new File(path).bytes(),
+  readChunks: (path, chunkBytes = defaultChunk) => chunksOf(path, chunkBytes),
+  writeBytes: (path, bytes) => {
+    const file = new File(path);
+    const folder = file.parentDirectory;
+    if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
+    file.write(bytes);
+    return Promise.resolve();
+  },
+  sizeOf: (path) => {
+    const file = new File(path);
+    return Promise.resolve(file.exists ? file.size : null);
+  },
+  remove: (path) => {
+    const file = new File(path);
+    if (file.exists) file.delete();
+    return Promise.resolve();
+  },
+  displayUri: (path) => Promise.resolve(path),
+  // The native upload task reads the file from disk as it sends it. Its reply body comes back
+  // whole as text; it is handed on as one chunk.
+  putFile: async ({ url, path, headers }): Promise<StreamedReply> => {
+    const reply = await new File(path).upload(url, {
+      httpMethod: 'PUT',
+      uploadType: UploadType.BINARY_CONTENT,
+      headers: { ...headers },
+    });
+    const lower: Record<string, string> = {};
+    for (const [name, value] of Object.entries(reply.headers)) lower[name.toLowerCase()] = value;
+    return { status: reply.status, headers: lower, body: single(encodeUtf8(reply.body)) };
+  },
+} satisfies AppFileSystem;
+
+/** A folder under the cache directory, created when missing. */
+export function cacheFolder(name: string): string {
+  const dir = new Directory(Paths.cache, name);
+  if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+  return trimSlash(dir.uri);
+}

@@ -1,0 +1,38 @@
+import { fileSystem, registerPickedFile } from './file_system.web';
+import { sizeForMinimum } from './image_resize';
+
+describe('the browser file store', () => {
+  it('writes, reads whole and in chunks, measures and removes', async () => {
+    const path = `${fileSystem.tempDirectory}/a/b.bin`;
+    const bytes = new Uint8Array(2_500).map((_, i) => i % 256);
+    await fileSystem.writeBytes(path, bytes);
+    expect(await fileSystem.sizeOf(path)).toBe(2_500);
+    expect(await fileSystem.readBytes(path)).toEqual(bytes);
+    const chunks: number[] = [];
+    for await (const chunk of fileSystem.readChunks(path, 1_000)) chunks.push(chunk.length);
+    expect(chunks).toEqual([1_000, 1_000, 500]);
+    await fileSystem.remove(path);
+    expect(await fileSystem.sizeOf(path)).toBeNull();
+    await expect(fileSystem.readBytes(path)).rejects.toThrow('No such file');
+  });
+
+  it('a picked file becomes readable under a path of its own', async () => {
+    const one = registerPickedFile(new Blob(['abc']), 'shot.jpg');
+    const two = registerPickedFile(new Blob(['de']), 'shot.jpg');
+    expect(one).not.toBe(two);
+    expect(one.endsWith('/shot.jpg')).toBe(true);
+    expect(await fileSystem.sizeOf(one)).toBe(3);
+    expect(await fileSystem.sizeOf(two)).toBe(2);
+  });
+});
+
+describe('sizeForMinimum', () => {
+  it.each([
+    ['a 4000x3000 photo at 2048: the short side becomes 2048', [4000, 3000], [2731, 2048]],
+    ['a tall 3000x6000 one', [3000, 6000], [2048, 4096]],
+    ['a 1000x3000 one is not enlarged', [1000, 3000], [1000, 3000]],
+    ['exactly 2048 square', [2048, 2048], [2048, 2048]],
+  ])('%s', (_name, [w, h], [ew, eh]) => {
+    expect(sizeForMinimum(w!, h!, 2048, 2048)).toEqual({ width: ew, height: eh });
+  });
+});

@@ -1,0 +1,55 @@
+import {
+  CameraType,
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+  type ImagePickerAsset,
+  type ImagePickerOptions,
+  type ImagePickerResult,
+} from 'expo-image-picker';
+
+import { fileSystem } from './file_system';
+import type { MediaPicker, MediaSource, PickedMedia } from './media_picker.types';
+
+function picked(asset: ImagePickerAsset): PickedMedia {
+  const slash = asset.uri.lastIndexOf('/');
+  return { uri: asset.uri, name: asset.uri.slice(slash + 1), size: asset.fileSize ?? null };
+}
+
+function assetsOf(result: ImagePickerResult): readonly PickedMedia[] {
+  return result.canceled ? [] : result.assets.map(picked);
+}
+
+// The camera needs the user's leave first; a refusal counts as nothing taken.
+async function launch(
+  source: MediaSource,
+  options: ImagePickerOptions,
+): Promise<ImagePickerResult> {
+  if (source === 'gallery') return launchImageLibraryAsync(options);
+  const permission = await requestCameraPermissionsAsync();
+  if (!permission.granted) return { canceled: true, assets: null };
+  return launchCameraAsync(options);
+}
+
+export const mediaPicker = {
+  // Quality 1 keeps photos as they are (and animated GIFs animated); compression comes later.
+  pickImages: async (source) =>
+    assetsOf(
+      await launch(source, {
+        mediaTypes: ['images'],
+        quality: 1,
+        allowsMultipleSelection: source === 'gallery',
+      }),
+    ),
+  pickVideo: async (source, { maxDurationSeconds }) => {
+    const result = await launch(source, {
+      mediaTypes: ['videos'],
+      videoMaxDuration: maxDurationSeconds,
+      cameraType: CameraType.back,
+    });
+    return assetsOf(result)[0] ?? null;
+  },
+  readBytes: (media) => fileSystem.readBytes(media.uri),
+  // The picker's copies stay in the cache folder, which the system empties.
+  release: () => undefined,
+} satisfies MediaPicker;
