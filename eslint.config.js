@@ -39,4 +39,21 @@ module.exports = defineConfig([
       'no-console': 'error',
     },
   },
+  {
+    // The platform layer sits below the app: callers pass in what it needs.
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../*', '!../utils', '!../utils/*'],
+              message: 'src/platform imports only its own files and src/utils.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

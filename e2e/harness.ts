@@ -6,7 +6,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startStandIn, type StandIn } from '../server/stand_in';
 import { findChromium } from './chromium';
-import { webBuild } from './web_build';
+import { galleryWebBuild, webBuild } from './web_build';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 const CHROMIUM_ARGS = [
@@ -37,12 +37,19 @@ function artifactName(testName: string): string {
   return `${testName.replace(/[^\p{L}\p{N}_-]+/gu, '_')}.png`;
 }
 
+export interface HarnessOptions {
+  /** Which web build to serve: the app (the default) or the view gallery in its place. */
+  build?: 'app' | 'gallery';
+}
+
 /** One stand-in back end and one Chromium for a test file; a fresh browser context per journey. */
 export class AppHarness {
   private running?: { standIn: StandIn; browser: Browser };
 
+  constructor(private readonly options: HarnessOptions = {}) {}
+
   async start(): Promise<void> {
-    const distDir = await webBuild();
+    const distDir = await (this.options.build === 'gallery' ? galleryWebBuild() : webBuild());
     const executablePath = await findChromium();
     const standIn = await startStandIn({ port: 0, distDir, controls: true });
     try {
@@ -115,8 +122,8 @@ export class AppHarness {
 }
 
 /** Starts the harness before the file's tests and stops it after them. */
-export function withApp(): AppHarness {
-  const app = new AppHarness();
+export function withApp(options: HarnessOptions = {}): AppHarness {
+  const app = new AppHarness(options);
   before(() => app.start());
   after(() => app.stop());
   return app;

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { DEFAULT_DIST, exportWeb } from '../server/web_export';
+import { DEFAULT_DIST, exportWeb, REPO_ROOT } from '../server/web_export';
 
 const LOCK = path.join(tmpdir(), 'tarsi-seller-e2e-export.lock');
 // Marks which test run made the export; every test file of one run shares the runner as parent.
@@ -47,19 +47,47 @@ async function withLock(work: () => Promise<void>): Promise<void> {
  */
 export async function webBuild(): Promise<string> {
   const given = process.env.E2E_DIST;
-  if (given) {
-    if (!existsSync(path.join(given, 'index.html'))) {
-      throw new Error(`E2E_DIST=${given} holds no index.html`);
-    }
-    return path.resolve(given);
-  }
+  if (given) return givenBuild('E2E_DIST', given);
   await withLock(async () => {
-    const stamp = path.join(DEFAULT_DIST, RUN_STAMP);
-    const madeThisRun = (await readFile(stamp, 'utf8').catch(() => '')) === String(process.ppid);
     const present = existsSync(path.join(DEFAULT_DIST, 'index.html'));
-    if (madeThisRun || (present && process.env.E2E_EXPORT !== '1')) return;
+    if ((await madeThisRun(DEFAULT_DIST)) || (present && process.env.E2E_EXPORT !== '1')) return;
     exportWeb();
-    await writeFile(stamp, String(process.ppid));
+    await stampRun(DEFAULT_DIST);
   });
   return DEFAULT_DIST;
+}
+
+/** Where the build with the view gallery in place of the app goes, fresh once per test run. */
+export const GALLERY_DIST = path.join(REPO_ROOT, 'e2e', 'artifacts', 'gallery-dist');
+
+/**
+ * The folder of the view gallery's web build (the shared views and the media field on one page,
+ * for journeys that have no screen of their own yet): E2E_GALLERY_DIST when set, else exported
+ * into e2e/artifacts/gallery-dist by the first test file of a run that asks for it.
+ */
+export async function galleryWebBuild(): Promise<string> {
+  const given = process.env.E2E_GALLERY_DIST;
+  if (given) return givenBuild('E2E_GALLERY_DIST', given);
+  await withLock(async () => {
+    if (await madeThisRun(GALLERY_DIST)) return;
+    exportWeb(GALLERY_DIST, { EXPO_PUBLIC_VIEW_GALLERY: '1' });
+    await stampRun(GALLERY_DIST);
+  });
+  return GALLERY_DIST;
+}
+
+function givenBuild(name: string, dir: string): string {
+  if (!existsSync(path.join(dir, 'index.html'))) {
+    throw new Error(`${name}=${dir} holds no index.html`);
+  }
+  return path.resolve(dir);
+}
+
+async function madeThisRun(dir: string): Promise<boolean> {
+  const stamp = await readFile(path.join(dir, RUN_STAMP), 'utf8').catch(() => '');
+  return stamp === String(process.ppid);
+}
+
+function stampRun(dir: string): Promise<void> {
+  return writeFile(path.join(dir, RUN_STAMP), String(process.ppid));
 }

@@ -7,16 +7,20 @@ import { WebSocketServer } from 'ws';
 
 import { Accounts, CaptchaGate } from './accounts';
 import { CONTROL_PREFIX, controlRouter } from './controls';
+import { DocumentStore } from './documents';
 import { FaultTable, recordOf, RequestLog, type FaultAction } from './faults';
 import { messages } from './messages';
 import { PRIVACY_POLICY_PATH, servePrivacyPolicy } from './privacy_policy';
 import { chatRoutes, ChatTickets } from './routes/chat';
+import { documentRoutes } from './routes/documents';
+import { appVersionControlRoutes, appVersionRoutes, Releases } from './routes/app_version';
 import { captchaControlRoutes, captchaRoutes, CaptchaScript } from './routes/captcha';
 import { oauthRoutes } from './routes/oauth';
 import { sessionRoutes } from './routes/session';
 import { Router, sendError } from './router';
 import { demoAccounts } from './seed';
 import { StaticFiles } from './static_files';
+import { handleStorage } from './storage';
 import { Sessions } from './sessions';
 
 export const CHAT_SOCKET_PATH = '/api/v1/chat/ws';
@@ -39,6 +43,8 @@ export interface StandIn {
   requests: RequestLog;
   /** Wrong-password counts and captcha passes of this instance. */
   captchaGate: CaptchaGate;
+  /** Uploads waiting for their bytes and stored documents, with the demo pictures. */
+  documents: DocumentStore;
   /** Forgets what earlier tests did to the sign-in state (captcha counts, scripted answers). */
   resetState(): void;
   close(): Promise<void>;
@@ -88,6 +94,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const captchaGate = new CaptchaGate();
   oauthRoutes(api, { accounts: new Accounts(demoAccounts, captchaGate), sessions });
   sessionRoutes(api, { sessions });
+  const documents = new DocumentStore();
+  documentRoutes(api, { sessions, documents });
   const chatTickets = new ChatTickets();
   chatRoutes(api, { sessions, tickets: chatTickets });
   const captchaScript = new CaptchaScript();
@@ -98,6 +106,9 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const controls = options.controls ? controlRouter(faults, requests) : undefined;
   const staticFiles = new StaticFiles(distDir);
   if (controls) captchaControlRoutes(controls, captchaScript);
+  const releases = new Releases();
+  appVersionRoutes(api, releases);
+  if (controls) appVersionControlRoutes(controls, releases);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://stand-in');
@@ -107,6 +118,12 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       await servePrivacyPolicy(req, res);
       return;
     }
+    const storage = {
+      documents,
+      takeFault: faults.take.bind(faults),
+      record: requests.record.bind(requests),
+    };
+    if (!isControl && (await handleStorage(req, res, url, storage, respondWith))) return;
     if (!isControl && !url.pathname.startsWith(API_PREFIX)) {
       await staticFiles.serve(req, res, url.pathname);
       return;
@@ -173,11 +190,14 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     faults,
     requests,
     captchaGate,
+    documents,
     resetState: () => {
       captchaGate.clear();
       captchaScript.clear();
+      releases.reset();
     },
     close: async () => {
+      releases.release();
       for (const ws of sockets.clients) ws.terminate();
       await new Promise<void>((resolve) => sockets.close(() => resolve()));
       const closed = new Promise<void>((resolve) => server.close(() => resolve()));

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { showWafCaptcha } from './captcha/waf_captcha_sheet';
 import { HomeShell } from './pages/home_shell';
 import { LoginPage } from './pages/login_page';
 import { RegistrationStatusPage } from './pages/registration_status_page';
@@ -25,7 +24,7 @@ export function AuthGate() {
         </View>
       );
     case AuthStatus.unauthenticated:
-      return <LoginPage captchaPresenter={showWafCaptcha} />;
+      return <LoginPage />;
     case AuthStatus.preauth:
       return <SelectTenantPage />;
     case AuthStatus.authenticated:

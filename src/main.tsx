@@ -1,37 +1,57 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthGate } from './auth_gate';
+import { initImageCaches } from './image_cache';
 import { AppLocalizationsContext, lookupAppLocalizations } from './l10n/app_localizations';
 import { NetworkStatusOverlay } from './net/network_status_overlay';
 import { OrviaMobileAppState } from './orvia_mobile_app_state';
 import { passwordResetRoute, registerRoute } from './pages/login_page';
 import { PasswordResetPage } from './pages/password_reset_page';
 import { RegisterPage } from './pages/register_page';
-import { ViewGalleryPage } from './pages/view_gallery_page';
 import { setDocumentLanguage } from './platform/document_language';
 import { lockPortrait } from './platform/orientation';
 import { ProviderTreeScope, useNotifier } from './providers/provider_tree';
 import { ThemeModeProvider } from './providers/theme_mode_provider';
+import { DialogHostView } from './shell/dialog_host';
+import { MessengerHostView } from './shell/messenger_host';
 import { AppTheme, type AppThemeData } from './theme/app_theme';
 import { paperSettings } from './theme/paper_settings';
 import { UpdateGate } from './update/update_gate';
-import { DialogHostView } from './widgets/dialog_host';
+import { pdfPreviewRoute } from './utils/remote_file_open';
+import { ImageViewerRoute } from './widgets/image_viewer_page';
 import { KeyboardDismissOnTapOutside } from './widgets/keyboard_dismiss_on_tap_outside';
-import { MessengerHostView } from './widgets/messenger_host';
+import { PdfPreviewRoute } from './widgets/pdf_preview_page';
+import {
+  imageViewerRoute,
+  imageViewerScreenOptions,
+  videoPlayerRoute,
+} from './widgets/media_routes';
+import { VideoPlayerRoute } from './widgets/video_player_page';
 
 const Stack = createNativeStackNavigator();
 
-// A build for looking at the shared views, made by `npm run shots`.
+// A build for looking at the shared views, made by `npm run shots`; only it loads them.
 const galleryBuild = process.env.EXPO_PUBLIC_VIEW_GALLERY === '1';
+const LazyViewGalleryPage = lazy(() =>
+  import('./pages/view_gallery_page').then((m) => ({ default: m.ViewGalleryPage })),
+);
+function ViewGalleryPage() {
+  return (
+    <Suspense>
+      <LazyViewGalleryPage />
+    </Suspense>
+  );
+}
 
 /** Start-up: lock the orientation, read the saved theme, then the app's first frame. */
 export async function main(): Promise<ThemeModeProvider> {
+  initImageCaches();
   await lockPortrait().catch(() => undefined);
   const themeMode = new ThemeModeProvider('system');
   await themeMode.init().catch(() => undefined);
@@ -64,9 +84,7 @@ function App({ root }: { root: OrviaMobileAppState }) {
   const texts = lookupAppLocalizations(locale.langCode);
   const langCode = locale.langCode;
   useEffect(() => setDocumentLanguage(langCode), [langCode]);
-  const navigator = galleryBuild ? (
-    <ViewGalleryPage />
-  ) : (
+  const navigator = (
     <NavigationContainer
       // The container ref is handed over, not read, during render.
       // eslint-disable-next-line react-hooks/refs
@@ -75,9 +93,18 @@ function App({ root }: { root: OrviaMobileAppState }) {
       documentTitle={{ formatter: () => texts.appTitle }}
     >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="home" component={AuthGate} />
-        <Stack.Screen name={passwordResetRoute} component={PasswordResetPage} />
-        <Stack.Screen name={registerRoute} component={RegisterPage} />
+        {/* The gallery build shows the shared views in place of the app, over the same routes. */}
+        <Stack.Screen name="home" component={galleryBuild ? ViewGalleryPage : AuthGate} />
+        {/* Pushed pages: their code runs when they are first opened, not at start-up. */}
+        <Stack.Screen name={passwordResetRoute} getComponent={() => PasswordResetPage} />
+        <Stack.Screen name={registerRoute} getComponent={() => RegisterPage} />
+        <Stack.Screen
+          name={imageViewerRoute}
+          getComponent={() => ImageViewerRoute}
+          options={imageViewerScreenOptions}
+        />
+        <Stack.Screen name={videoPlayerRoute} getComponent={() => VideoPlayerRoute} />
+        <Stack.Screen name={pdfPreviewRoute} getComponent={() => PdfPreviewRoute} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -12,7 +12,6 @@ import { ChatApi } from './api/chat_api';
 import { ChatSocket } from './api/chat_socket';
 import { ConsumerOrderApi } from './api/consumer_order_api';
 import { DocumentApi } from './api/document_api';
-import { FetchHttpClient } from './api/http_client';
 import { LoggingHttpClient } from './api/logging_http_client';
 import { NotificationApi } from './api/notification_api';
 import { PasswordResetApi, PasswordResetGateway } from './api/password_reset_api';
@@ -23,6 +22,7 @@ import { QuotationApi } from './api/quotation_api';
 import { RegistrationApi } from './api/registration_api';
 import { SourcingApi } from './api/sourcing_api';
 import { SpuApi } from './api/spu_api';
+import { StorageHttpClient } from './api/storage_http_client';
 import { AuthLocalStorage } from './data/auth_local_storage';
 import { AuthRepository } from './data/auth_repository';
 import { DocumentRepository } from './data/document_repository';
@@ -32,7 +32,6 @@ import { QuotationRepository } from './data/quotation_repository';
 import { RegistrationRepository } from './data/registration_repository';
 import { SourcingRepository } from './data/sourcing_repository';
 import { SpuRepository } from './data/spu_repository';
-import { showApiErrorDialog } from './error/api_error_dialog';
 import { ApiErrorReporter } from './error/api_error_reporter';
 import { lookupAppLocalizations } from './l10n/app_localizations';
 import { NetStatus } from './net/net_status';
@@ -48,10 +47,10 @@ import { SourcingProposalsProvider } from './providers/sourcing_proposals_provid
 import { SpuProvider } from './providers/spu_provider';
 import { ThemeModeProvider } from './providers/theme_mode_provider';
 import { SessionKeeper, type AppLifecycleState } from './session/session_keeper';
+import { DialogHost } from './shell/dialog_host';
+import { MessengerHost } from './shell/messenger_host';
+import { NavigatorKey } from './shell/navigator_key';
 import { UpdateService } from './update/update_service';
-import { NavigatorKey } from './utils/navigator_key';
-import { DialogHost } from './widgets/dialog_host';
-import { MessengerHost } from './widgets/messenger_host';
 
 function lifecycleOf(state: AppStateStatus): AppLifecycleState {
   switch (state) {
@@ -79,7 +78,7 @@ export interface RootEnvironment {
 
 const defaultEnvironment: RootEnvironment = { appState: AppState };
 
-const storageHttpClient = () => new LoggingHttpClient(new FetchHttpClient());
+const storageHttpClient = () => new LoggingHttpClient(new StorageHttpClient());
 
 /**
  * The root state: creates every long-lived service once, in a fixed order, owns them for the
@@ -148,6 +147,7 @@ export class OrviaMobileAppState {
       tokenSource: token,
       langCodeSource: () => this.locale.langCode,
       netStatus: this.netStatus,
+      // What the user sees of a failure is the reporter's decision alone.
       onError: (error, silent, tokenRefused) =>
         this.errorReporter.report(error, silent, tokenRefused),
       onUnauthorized: () => this.auth.onUnauthorized(),
@@ -248,18 +248,17 @@ export class OrviaMobileAppState {
       [AccountDeletionGateway, this.accountDeletionApi],
       [NetStatus, this.netStatus],
     ];
-    // Besides the services, screens reach the navigator's dialogs and the snack bar messenger.
+    // Besides the services, screens reach the app shell: dialogs, snack bars and the navigator.
     this.providerTree = new ProviderTree([
       ...this.serviceEntries,
       [DialogHost, this.dialogHost],
       [MessengerHost, this.messengerKey],
+      [NavigatorKey, this.navigatorKey],
     ]);
   }
 
   get errorReporter(): ApiErrorReporter {
-    this.errorReporterInstance ??= new ApiErrorReporter(this.navigatorKey, (navigator, error) =>
-      showApiErrorDialog(navigator, error),
-    );
+    this.errorReporterInstance ??= new ApiErrorReporter(this.dialogHost);
     return this.errorReporterInstance;
   }
 

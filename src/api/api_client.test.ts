@@ -10,7 +10,7 @@ import type { ApiError } from '../error/api_error';
 import { ApiErrorReporter } from '../error/api_error_reporter';
 import { ApiException } from '../error/api_exception';
 import { NetStatus } from '../net/net_status';
-import type { NavigatorKey } from '../utils/navigator_key';
+import { DialogHost } from '../shell/dialog_host';
 import { Utf8DecodeError } from '../utils/utf8';
 
 interface Received {
@@ -60,12 +60,11 @@ beforeEach(() => {
 
 function setup(token: { value: string | null } = { value: 'tok-1' }) {
   const errors: { error: ApiError; silent: boolean; tokenRefused: boolean }[] = [];
-  // The hook goes on to the app's reporter, so a test sees which failures reach a dialog.
-  const dialogs: ApiError[] = [];
-  const reporter = new ApiErrorReporter({ isMounted: true } as NavigatorKey, (_nav, error) => {
-    dialogs.push(error);
-    return Promise.resolve();
-  });
+  // The hook goes on to the app's reporter, so a test sees which failures reach a dialog: the
+  // host counts a view as mounted, and its open dialogs are the ones the user would see.
+  const host = new DialogHost();
+  host.attach();
+  const reporter = new ApiErrorReporter(host);
   const netStatus = new NetStatus(2);
   const onUnauthorized = jest.fn();
   const client = new ApiClient(
@@ -81,7 +80,7 @@ function setup(token: { value: string | null } = { value: 'tok-1' }) {
     },
     new FetchHttpClient(nodeFetch),
   );
-  return { client, errors, dialogs, netStatus, onUnauthorized, token };
+  return { client, errors, dialogs: () => host.dialogs, netStatus, onUnauthorized, token };
 }
 
 const header = (r: Received, name: string) =>
@@ -317,7 +316,7 @@ describe('ApiClient failures, each one ApiException reported once', () => {
       ]);
       // The unreadable reply carries no message of its own: the dialog falls back to its text.
       expect(errors[0]!.error.message).toBeNull();
-      expect(dialogs).toHaveLength(silent ? 0 : 1);
+      expect(dialogs()).toHaveLength(silent ? 0 : 1);
       // A reply of any kind means the server is reachable; only a missing one counts.
       expect(netStatus.consecutiveFailures).toBe(silent && statusCode === 0 ? 1 : 0);
     },

@@ -1,4 +1,5 @@
 import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
+import { randomUUID } from 'expo-crypto';
 
 import {
   FetchHttpClient,
@@ -13,7 +14,6 @@ import { ApiError } from '../error/api_error';
 import { ApiException } from '../error/api_exception';
 import type { NetStatus } from '../net/net_status';
 import { decodeUtf8, encodeUtf8, Utf8DecodeError } from '../utils/utf8';
-import { uuidV4 } from '../utils/uuid';
 
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -108,7 +108,8 @@ export class ApiClient {
     const all: Record<string, string> = {
       Accept: 'application/json',
       'Accept-Language': langCodeSource(),
-      'Trace-Id': uuidV4(),
+      // A random (version 4) UUID: Android's own generator, Web Crypto in the browser.
+      'Trace-Id': randomUUID(),
     };
     if (body !== undefined) all['Content-Type'] = 'application/json; charset=utf-8';
     let tokenSent: string | null = null;

@@ -39,6 +39,8 @@ describe('AuthApi', () => {
       pw: 'a:b',
       base64: 'Kzg2MTM4MDAwMDAwMDA6YTpi',
     },
+    // The standard alphabet's last two letters, not the address-safe ones.
+    { name: 'bytes that encode to "+" and "/"', id: 'u', pw: '~~~?', base64: 'dTp+fn4/' },
   ])('signs in with Basic credentials, $name', async ({ id, pw, base64 }) => {
     expect(basicAuthorization(id, pw)).toBe(`Basic ${base64}`);
     const { api, calls } = setup({ token: 't', tenantId: 7, expiresIn: '3600' });

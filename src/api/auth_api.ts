@@ -1,4 +1,5 @@
 import { create } from '@bufbuild/protobuf';
+import { base64Encode } from '@bufbuild/protobuf/wire';
 
 import type { ApiClient } from './api_client';
 import { ApiConfig } from './api_config';
@@ -15,9 +16,7 @@ import { encodeUtf8 } from '../utils/utf8';
 
 /** "Basic " and the standard Base64 of the UTF-8 bytes of "identifier:password". */
 export function basicAuthorization(identifier: string, password: string): string {
-  let binary = '';
-  for (const byte of encodeUtf8(`${identifier}:${password}`)) binary += String.fromCharCode(byte);
-  return `Basic ${btoa(binary)}`;
+  return `Basic ${base64Encode(encodeUtf8(`${identifier}:${password}`))}`;
 }
 
 /** The sign-in and session endpoints of the back end. */

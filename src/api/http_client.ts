@@ -1,3 +1,7 @@
+import type { FilePutRequest, StreamedReply } from '../platform/file_system.types';
+
+export type { FilePutRequest, StreamedReply };
+
 export interface HttpRequest {
   readonly method: string;
   readonly url: string;
@@ -15,6 +19,8 @@ export interface HttpResponse {
 /** Sends one request and reads its whole reply; a failed connection or read throws. */
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
+  /** Streams a file from disk as a PUT body; only clients made for storage uploads have it. */
+  putFile?(request: FilePutRequest): Promise<StreamedReply>;
   close(): void;
 }
 

@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import { WafCaptchaOutcome, type WafCaptchaStrings } from './waf_captcha';
 import { showWafCaptcha } from './waf_captcha_sheet';
 import type { CaptchaWebViewProps } from '../platform/captcha_web_view.types';
+import { DialogHost, DialogHostView } from '../shell/dialog_host';
 import { renderInApp } from '../testing/render_in_app';
-import { DialogHost, DialogHostView } from '../widgets/dialog_host';
 
 // The page's side of the web view: the props the sheet gave it, to report events through.
 let page: CaptchaWebViewProps | undefined;
@@ -59,6 +59,35 @@ describe('showWafCaptcha', () => {
     expect(screen.getByTestId('wafCaptchaLoading')).toBeOnTheScreen();
     act(() => page().onLoaded());
     expect(screen.queryByTestId('wafCaptchaLoading')).toBeNull();
+  });
+
+  it('keeps the view on the captcha page, with its messages on "CaptchaBridge"', () => {
+    const { page } = open();
+    const prefix = 'https://h/api/v1/oauth/waf-captcha';
+    expect(page().channelName).toBe('CaptchaBridge');
+    expect(page().pageOrigin).toBe('https://h');
+    const navigations: [string, boolean | undefined, boolean][] = [
+      [`${prefix}#step=2`, true, true],
+      [`${prefix}/done`, true, true],
+      ['https://elsewhere.example/', true, false],
+      ['https://elsewhere.example/', undefined, false],
+      ['https://captcha.example/', false, true],
+    ];
+    for (const [url, isTopFrame, allowed] of navigations) {
+      expect([url, isTopFrame, page().allowsNavigation(url, isTopFrame)]).toEqual([
+        url,
+        isTopFrame,
+        allowed,
+      ]);
+    }
+    const shown: [string, boolean][] = [
+      [`${prefix}#u=ann`, true],
+      [`${prefix}/next`, false],
+      ['https://elsewhere.example/', false],
+      ['about:blank', false],
+    ];
+    for (const [url, isPage] of shown)
+      expect([url, page().isPageAddress(url)]).toEqual([url, isPage]);
   });
 
   it.each([

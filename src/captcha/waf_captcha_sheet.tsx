@@ -5,6 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   captchaAllowedPrefix,
+  captchaBridgeName,
+  captchaNavigationAllowed,
+  captchaPageOrigin,
+  isCaptchaPageAddress,
   parseWafCaptchaMessage,
   wafCaptchaPageUrl,
   WafCaptchaOutcome,
@@ -16,7 +20,7 @@ import { useNotifier } from '../providers/provider_tree';
 import { AppRadius } from '../theme/app_radius';
 import { useAppTheme } from '../theme/app_theme';
 import { AppBottomSheet, appBottomSheetTopInset } from '../widgets/app_bottom_sheet';
-import type { DialogHost } from '../widgets/dialog_host';
+import type { DialogHost } from '../shell/dialog_host';
 
 // The captcha page is drawn for a white canvas, in the dark theme too.
 const pageCanvas = '#FFFFFF';
@@ -41,6 +45,7 @@ function WafCaptchaSheet({ url, acceptLanguage, strings, close }: WafCaptchaShee
 
   const dismiss = () => state.finish(WafCaptchaOutcome.dismissed);
   const failed = state.errorText !== null;
+  const allowedPrefix = captchaAllowedPrefix(url);
   return (
     <AppBottomSheet onDismiss={dismiss} label={strings.title} testID="wafCaptchaSheet">
       {/* The sheet's drag handle above the box counts towards the 90 % height. */}
@@ -64,7 +69,13 @@ function WafCaptchaSheet({ url, acceptLanguage, strings, close }: WafCaptchaShee
           <View style={[styles.page, failed && styles.hidden]}>
             <CaptchaWebView
               url={url}
-              allowedPrefix={captchaAllowedPrefix(url)}
+              allowedPrefix={allowedPrefix}
+              pageOrigin={captchaPageOrigin(allowedPrefix)}
+              channelName={captchaBridgeName}
+              allowsNavigation={(to, isTopFrame) =>
+                captchaNavigationAllowed(allowedPrefix, to, isTopFrame)
+              }
+              isPageAddress={(current) => isCaptchaPageAddress(allowedPrefix, current)}
               acceptLanguage={acceptLanguage}
               title={strings.title}
               onMessage={(text) => state.finish(parseWafCaptchaMessage(text))}
@@ -119,9 +130,6 @@ export async function showWafCaptcha(
   ));
   return outcome ?? WafCaptchaOutcome.dismissed;
 }
-
-/** What the sign-in page is given to run the human check. */
-export type CaptchaPresenter = typeof showWafCaptcha;
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 16, paddingBottom: 16 },

@@ -1,9 +1,10 @@
 import type { QuotationApi } from '../api/quotation_api';
+import { singlePage, type ListPage } from '../models/list_page';
 
 export class QuotationRepository {
   constructor(readonly api: QuotationApi) {}
 
-  firstPage(status: string | null, silent: boolean): Promise<readonly unknown[]> {
-    return this.api.list(1, status, silent);
+  async firstPage(status: string | null, silent: boolean): Promise<ListPage<unknown>> {
+    return singlePage(await this.api.list(1, status, silent));
   }
 }

@@ -2,6 +2,9 @@ import { parseDecimalInteger } from '../utils/decimal_integer';
 
 export type FieldErrors = ReadonlyMap<string, readonly string[]>;
 
+/** The back end's business code for "a human check is needed" before it signs anyone in. */
+export const captchaRequiredCode = 10008;
+
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

@@ -1,9 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
+import { Path } from 'react-native-svg';
 
 import { ApiError } from './api_error';
 import { ApiErrorDialog } from './api_error_dialog';
 import { copyText } from '../platform/clipboard';
 import { renderInApp } from '../testing/render_in_app';
+import { iconPaths } from '../theme/icon_paths';
 
 jest.mock('../platform/clipboard', () => ({ copyText: jest.fn() }));
 const copy = jest.mocked(copyText);
@@ -53,12 +55,15 @@ describe('ApiErrorDialog', () => {
     jest.useFakeTimers();
     copy.mockResolvedValue(true);
     show(ApiError.fromResponse(500, {}, '{"traceID":"t-1"}'));
-    const copyIcon = () => screen.queryByText('content-copy', { includeHiddenElements: true });
+    const copyIcon = () =>
+      screen.root.findAll(
+        (node) => node.type === Path && node.props.d === iconPaths['content-copy'],
+      )[0] ?? null;
     await act(async () => fireEvent.press(screen.getByTestId('apiErrorTrace')));
     expect(screen.getByText('Copied')).toBeOnTheScreen();
     // The leaving icon is still drawn while it fades, but no longer there for screen readers.
     expect(copyIcon()).not.toBeNull();
-    expect(screen.queryByText('content-copy')).toBeNull();
+    expect(isHiddenFromAccessibility(copyIcon())).toBe(true);
     await act(async () => jest.advanceTimersByTime(100));
     expect(copyIcon()).not.toBeNull();
     await act(async () => jest.advanceTimersByTime(100));

@@ -5,25 +5,24 @@ import { Button, Dialog, Icon, Text, Tooltip } from 'react-native-paper';
 import type { ApiError } from './api_error';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import { copyText } from '../platform/clipboard';
-import { useAppTheme } from '../theme/app_theme';
 import { defaultIsOffline } from '../platform/connectivity';
-import type { NavigatorKey } from '../utils/navigator_key';
-import { useShownRef } from '../utils/use_shown_ref';
+import type { DialogHost } from '../shell/dialog_host';
+import { useShownRef } from '../shell/use_shown_ref';
+import { useAppTheme } from '../theme/app_theme';
 import { AppDialog } from '../widgets/app_dialog';
 import { CrossFade } from '../widgets/cross_fade';
 
 export type OfflineProbe = () => Promise<boolean>;
 
-/** Opens the error dialog; the promise completes when it closes, or is null with no navigator. */
-export function showApiErrorDialog(
-  navigator: NavigatorKey,
+/** Opens the error dialog; the promise completes when it closes (at once with no host view). */
+export async function showApiErrorDialog(
+  dialogs: DialogHost,
   error: ApiError,
   isOffline?: OfflineProbe,
-): Promise<void> | null {
-  const closed = navigator.showDialog<void>((close) => (
+): Promise<void> {
+  await dialogs.show<void>((close) => (
     <ApiErrorDialog error={error} isOffline={isOffline} onClose={() => close()} />
   ));
-  return closed === null ? null : closed.then(() => undefined);
 }
 
 export function errorDialogMessage(

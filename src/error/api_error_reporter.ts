@@ -1,39 +1,36 @@
-import type { ApiError } from './api_error';
-import type { NavigatorKey } from '../utils/navigator_key';
+import { captchaRequiredCode, type ApiError } from './api_error';
+import { showApiErrorDialog } from './api_error_dialog';
+import type { DialogHost } from '../shell/dialog_host';
 
-/** The code of the back end's demand for a human check; the sign-in page answers it itself. */
-export const captchaRequiredCode = 10008;
+/**
+ * Whether a failure is shown to the user at all. A background call shows nothing; a 401 to a
+ * bearer token means the session is over, which the root tells in its own message (a 401 to a
+ * request without one, such as a wrong password, is shown like any failure); and the human-check
+ * demand is answered by the sign-in page with the captcha sheet, not with an error.
+ */
+export function isShownToUser(error: ApiError, silent: boolean, tokenRefused: boolean): boolean {
+  return !silent && !tokenRefused && error.code !== captchaRequiredCode;
+}
 
-export type ErrorDialogOpener = (navigator: NavigatorKey, error: ApiError) => Promise<void> | null;
-
-/** Shows one error dialog at a time for the failures of calls that are not silent. */
+/**
+ * The one place that decides what the user sees of a failed call: one error dialog at a time,
+ * for the failures that `isShownToUser` lets through.
+ */
 export class ApiErrorReporter {
   private dialogOpen = false;
 
-  constructor(
-    private readonly navigator: NavigatorKey,
-    private readonly openDialog: ErrorDialogOpener,
-  ) {}
+  constructor(private readonly dialogs: DialogHost) {}
 
   get isShowing(): boolean {
     return this.dialogOpen;
   }
 
-  /**
-   * A report while a dialog is open is dropped, not queued. A 401 to a bearer token means the
-   * session is over, which the root tells in its own message; a 401 to a request without one
-   * (a wrong password) is reported like any failure.
-   */
+  /** A report while a dialog is open, or while no host view can draw one, is dropped. */
   report(error: ApiError, silent: boolean, tokenRefused = false): void {
-    if (silent || tokenRefused || error.code === captchaRequiredCode || this.dialogOpen) return;
-    if (!this.navigator.isMounted) return;
+    if (!isShownToUser(error, silent, tokenRefused) || this.dialogOpen) return;
+    if (!this.dialogs.isMounted) return;
     this.dialogOpen = true;
-    const closed = this.openDialog(this.navigator, error);
-    if (closed === null) {
-      this.dialogOpen = false;
-      return;
-    }
-    void closed.finally(() => {
+    void showApiErrorDialog(this.dialogs, error).finally(() => {
       this.dialogOpen = false;
     });
   }

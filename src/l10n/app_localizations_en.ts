@@ -40,6 +40,30 @@ export const appLocalizationsEn = {
   lastSeenHoursAgoSuffix: ' h ago',
   lastSeenDaysAgoSuffix: ' d ago',
 
+  // Media field (product, category and company media)
+  documentImageReorderHint: 'Drag the handle to reorder; the first image is the cover.',
+  documentImageCompressing: 'Compressing…',
+  documentImageAdd: 'Add images',
+  documentImageFromGallery: 'Choose from gallery',
+  documentImageTakePhoto: 'Take photo',
+  documentImagePickVideo: 'Pick a video',
+  documentImageRecordVideo: 'Record a video',
+  documentImageProcessing: 'Processing…',
+  documentImageVideoTooLong: 'Video must be 60 seconds or shorter',
+  documentImageRemove: 'Remove',
+  documentImageCover: 'Cover',
+  documentImageSetCover: 'Set as cover',
+  documentImageDragToReorder: 'Drag to reorder',
+  documentImageMoveEarlier: 'Move left',
+  documentImageMoveLater: 'Move right',
+
+  // Image viewer, video player and PDF preview
+  imageViewerClose: 'Close',
+  imageViewerSave: 'Save image',
+  imageViewerSaved: 'Image saved',
+  imageViewerSaveFailed: "Couldn't save image. Please try again.",
+  pdfPreviewShare: 'Share',
+
   // Developer view gallery (shown only in gallery builds)
   galleryTitle: 'Shared views',
   gallerySectionTitle: 'Section with a title',
@@ -58,6 +82,14 @@ export const appLocalizationsEn = {
   galleryPrimaryAction: 'Submit quotation',
   gallerySecondaryAction: 'Save draft',
   galleryFieldLabel: 'Product name',
+  galleryMediaTitle: 'Media uploads',
+  galleryMediaSignedOut: 'Sign in to try uploads.',
+  galleryViewersTitle: 'Media viewers',
+  galleryViewersImages: 'View images',
+  galleryViewersVideo: 'Play video',
+  galleryViewersPdf: 'Open PDF',
+  galleryViewersFile: 'Open file',
+
   // Sign-in page
   loginTitle: 'Sign in',
   loginChooseMethod: 'Choose a sign-in method',
@@ -94,6 +126,27 @@ export const appLocalizationsEn = {
 
   // App version label
   appVersionPrefix: 'Version',
+
+  // Self-update dialog; the version name goes between the "Before" and "After" parts
+  updateTitle: 'Update available',
+  updateWhatsNew: "What's new",
+  updateForcedBefore: 'Version ',
+  updateForcedAfter: ' is required to keep using the app. Please update to continue.',
+  updateReadyBefore: 'Version ',
+  updateReadyAfter: ' has been downloaded and is ready to install.',
+  updateAvailableBefore: 'A new version ',
+  updateAvailableAfter: ' is available. Update now?',
+  updateDownloading: 'Downloading… ',
+  updateInstalling: 'Installing…',
+  updateChecksumFailed: 'Verification failed. Please try again.',
+  updateFailed: 'Update failed. Please try again.',
+  updateLater: 'Later',
+  updateRetry: 'Retry',
+  updateInstallNow: 'Install now',
+  updateNow: 'Update now',
+  updateOpenDownloadPage: 'Open download page',
+  updateOpenGooglePlay: 'Open Google Play',
+  updateOpenPgyer: 'Open Pgyer',
 
   // Home shell
   tabProducts: 'Products',

@@ -39,6 +39,30 @@ export const appLocalizationsZh: AppLocalizations = {
   lastSeenHoursAgoSuffix: ' 小时前',
   lastSeenDaysAgoSuffix: ' 天前',
 
+  // Media field (product, category and company media)
+  documentImageReorderHint: '拖动手柄可调整顺序，第一张图为封面。',
+  documentImageCompressing: '压缩中…',
+  documentImageAdd: '添加图片',
+  documentImageFromGallery: '从相册选择',
+  documentImageTakePhoto: '拍照',
+  documentImagePickVideo: '从相册选视频',
+  documentImageRecordVideo: '拍摄视频',
+  documentImageProcessing: '处理中…',
+  documentImageVideoTooLong: '视频不能超过 60 秒',
+  documentImageRemove: '移除',
+  documentImageCover: '封面',
+  documentImageSetCover: '设为封面',
+  documentImageDragToReorder: '拖动排序',
+  documentImageMoveEarlier: '左移',
+  documentImageMoveLater: '右移',
+
+  // Image viewer, video player and PDF preview
+  imageViewerClose: '关闭',
+  imageViewerSave: '保存图片',
+  imageViewerSaved: '图片已保存',
+  imageViewerSaveFailed: '图片保存失败，请稍后重试',
+  pdfPreviewShare: '分享',
+
   // Developer view gallery (shown only in gallery builds)
   galleryTitle: '通用组件',
   gallerySectionTitle: '带标题的分区',
@@ -57,6 +81,13 @@ export const appLocalizationsZh: AppLocalizations = {
   galleryPrimaryAction: '提交报价',
   gallerySecondaryAction: '保存草稿',
   galleryFieldLabel: '产品名称',
+  galleryMediaTitle: '媒体上传',
+  galleryMediaSignedOut: '登录后可试用上传。',
+  galleryViewersTitle: '媒体查看',
+  galleryViewersImages: '查看图片',
+  galleryViewersVideo: '播放视频',
+  galleryViewersPdf: '打开 PDF',
+  galleryViewersFile: '打开文件',
 
   // Sign-in page
   loginTitle: '登录',
@@ -93,6 +124,27 @@ export const appLocalizationsZh: AppLocalizations = {
 
   // App version label
   appVersionPrefix: '版本',
+
+  // Self-update dialog
+  updateTitle: '发现新版本',
+  updateWhatsNew: '更新内容',
+  updateForcedBefore: '需要更新到 ',
+  updateForcedAfter: ' 才能继续使用，请立即更新。',
+  updateReadyBefore: '新版本 ',
+  updateReadyAfter: ' 已下载完成，可以直接安装。',
+  updateAvailableBefore: '检测到新版本 ',
+  updateAvailableAfter: '，是否立即更新?',
+  updateDownloading: '下载中… ',
+  updateInstalling: '安装中…',
+  updateChecksumFailed: '校验失败，请重试。',
+  updateFailed: '更新失败，请重试。',
+  updateLater: '稍后',
+  updateRetry: '重试',
+  updateInstallNow: '立即安装',
+  updateNow: '立即更新',
+  updateOpenDownloadPage: '前往下载页',
+  updateOpenGooglePlay: '前往 Google Play',
+  updateOpenPgyer: '前往蒲公英',
 
   // Home shell
   tabProducts: '产品',

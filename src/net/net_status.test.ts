@@ -1,4 +1,3 @@
-import { ReconnectGate } from '../api/reconnect_gate';
 import { NetStatus } from './net_status';
 
 function watched() {
@@ -36,20 +35,5 @@ describe('NetStatus', () => {
     status.recordSuccess();
     expect(status.isOffline).toBe(false);
     expect(listener).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('ReconnectGate', () => {
-  it('reconnects from the third failed attempt on, and not after a reset', () => {
-    const gate = new ReconnectGate();
-    gate.recordFailure();
-    gate.recordFailure();
-    expect(gate.isReconnecting).toBe(false);
-    gate.recordFailure();
-    expect(gate.isReconnecting).toBe(true);
-    gate.recordFailure();
-    expect(gate.isReconnecting).toBe(true);
-    gate.reset();
-    expect([gate.isReconnecting, gate.consecutiveFailures]).toEqual([false, 0]);
   });
 });

@@ -4,17 +4,28 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LoginPage, passwordResetRoute } from './login_page';
 import { ApiConfig } from '../api/api_config';
-import { WafCaptchaOutcome } from '../captcha/waf_captcha';
-import type { CaptchaPresenter } from '../captcha/waf_captcha_sheet';
+import { wafCaptchaPageUrl } from '../captcha/waf_captcha';
 import { ApiException } from '../error/api_exception';
+import type { CaptchaWebViewProps } from '../platform/captcha_web_view.types';
 import { AuthProvider } from '../providers/auth_provider';
 import { LocaleProvider } from '../providers/locale_provider';
 import { ProviderTree, ProviderTreeScope } from '../providers/provider_tree';
+import { DialogHost, DialogHostView } from '../shell/dialog_host';
+import { MessengerHost, MessengerHostView } from '../shell/messenger_host';
+import { deliverResult, type ResultParams } from '../shell/route_results';
+import { deferred } from '../testing/deferred';
 import { renderInApp } from '../testing/render_in_app';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { deliverResult, type ResultParams } from '../utils/route_results';
-import { DialogHost, DialogHostView } from '../widgets/dialog_host';
-import { MessengerHost, MessengerHostView } from '../widgets/messenger_host';
+
+// The captcha page's side of the web view in the real sheet: the props the sheet gave it, to
+// answer through as the page would.
+let captchaPage: CaptchaWebViewProps | undefined;
+jest.mock('../platform/captcha_web_view', () => ({
+  CaptchaWebView: (props: CaptchaWebViewProps) => {
+    captchaPage = props;
+    return null;
+  },
+}));
 
 class FakeAuth extends ChangeNotifier {
   readonly login = jest.fn<Promise<void>, [string, string]>();
@@ -31,7 +42,7 @@ function FakePasswordReset({ route }: { route: { params?: ResultParams } }) {
   return null;
 }
 
-function show(captcha: CaptchaPresenter = jest.fn()) {
+async function show() {
   const auth = new FakeAuth();
   const messenger = new MessengerHost();
   const dialogs = new DialogHost();
@@ -45,7 +56,7 @@ function show(captcha: CaptchaPresenter = jest.fn()) {
     <ProviderTreeScope tree={tree}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="home">{() => <LoginPage captchaPresenter={captcha} />}</Stack.Screen>
+          <Stack.Screen name="home" component={LoginPage} />
           <Stack.Screen name={passwordResetRoute} component={FakePasswordReset} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -53,27 +64,36 @@ function show(captcha: CaptchaPresenter = jest.fn()) {
       <MessengerHostView host={messenger} />
     </ProviderTreeScope>,
   );
-  return { auth, captcha };
+  // The version label reads the platform's answer after the first frame.
+  await act(async () => undefined);
+  return { auth, dialogs };
 }
 
 const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);
 const submit = () => act(async () => fireEvent.press(screen.getByTestId('loginSubmit')));
 
-/** A promise and the function that settles it, for races the test decides. */
-function pending() {
-  let settle!: () => void;
-  const promise = new Promise<void>((resolve) => (settle = resolve));
-  return { promise, settle };
+/** The captcha sheet on screen, as the page's web view sees it. */
+function captcha() {
+  if (captchaPage === undefined) throw new Error('no captcha sheet shown');
+  return captchaPage;
+}
+
+/** The captcha page answers; the sheet closes with its outcome and the page goes on. */
+async function answerCaptcha(status: 'ok' | 'unavailable' | 'fail') {
+  const page = captcha();
+  captchaPage = undefined;
+  await act(async () => page.onMessage(JSON.stringify({ status })));
 }
 
 beforeEach(() => {
   resetParams = undefined;
+  captchaPage = undefined;
 });
 
 describe('LoginPage', () => {
   it('shows the field messages only when submitted, and does not sign in', async () => {
-    const { auth } = show();
+    const { auth } = await show();
     type('loginUsername', ' ');
     expect(screen.queryByText('Please enter your username')).toBeNull();
     await submit();
@@ -86,7 +106,7 @@ describe('LoginPage', () => {
   });
 
   it('sends the user name trimmed and the password exactly as typed, blanks only included', async () => {
-    const { auth } = show();
+    const { auth } = await show();
     auth.login.mockResolvedValue();
     type('loginUsername', '  ann  ');
     type('loginPassword', '   ');
@@ -94,8 +114,8 @@ describe('LoginPage', () => {
     expect(auth.login).toHaveBeenCalledWith('ann', '   ');
   });
 
-  it('keeps both typed texts when the method is switched there and back', () => {
-    show();
+  it('keeps both typed texts when the method is switched there and back', async () => {
+    await show();
     type('loginUsername', 'ann');
     fireEvent.press(screen.getByTestId('loginPhoneMethod'));
     expect(screen.queryByTestId('loginUsername')).toBeNull();
@@ -107,7 +127,7 @@ describe('LoginPage', () => {
   });
 
   it('signs in by phone in E.164 form for the chosen dial code', async () => {
-    const { auth } = show();
+    const { auth } = await show();
     auth.login.mockResolvedValue();
     fireEvent.press(screen.getByTestId('loginPhoneMethod'));
     expect(screen.getByTestId('loginDialCode')).toHaveTextContent(/^\u{1F1E8}\u{1F1F3} \+86/u);
@@ -122,7 +142,7 @@ describe('LoginPage', () => {
   });
 
   it('asks the phone number, not the user name, in phone mode', async () => {
-    show();
+    await show();
     fireEvent.press(screen.getByTestId('loginPhoneMethod'));
     type('loginPassword', 'pw');
     await submit();
@@ -131,9 +151,7 @@ describe('LoginPage', () => {
   });
 
   it('runs the captcha on 10008 and signs in again after each passed check', async () => {
-    const captcha = jest.fn<ReturnType<CaptchaPresenter>, Parameters<CaptchaPresenter>>();
-    captcha.mockResolvedValue(WafCaptchaOutcome.verified);
-    const { auth } = show(captcha);
+    const { auth } = await show();
     auth.login
       .mockRejectedValueOnce(captchaNeeded())
       .mockRejectedValueOnce(captchaNeeded())
@@ -141,54 +159,57 @@ describe('LoginPage', () => {
     type('loginUsername', 'ann');
     type('loginPassword', 'pw');
     await submit();
+    expect(screen.getByText('Security check')).toBeOnTheScreen();
+    expect(captcha()).toMatchObject({
+      url: wafCaptchaPageUrl(ApiConfig.apiRoot, 'ann'),
+      acceptLanguage: 'en',
+    });
+    await answerCaptcha('ok');
+    expect(auth.login).toHaveBeenCalledTimes(2);
+    // Asked again: a second sheet, and a second sign-in after it.
+    await answerCaptcha('ok');
     expect(auth.login).toHaveBeenCalledTimes(3);
     expect(auth.login).toHaveBeenLastCalledWith('ann', 'pw');
-    expect(captcha).toHaveBeenCalledTimes(2);
-    const [, request] = captcha.mock.calls[0]!;
-    expect(request).toMatchObject({
-      apiRoot: ApiConfig.apiRoot,
-      identifier: 'ann',
-      langCode: 'en',
-    });
-    expect(request.strings).toMatchObject({ title: 'Security check', cancel: 'Cancel' });
+    expect(screen.queryByText('Security check')).toBeNull();
   });
 
   it.each([
-    ['failed', WafCaptchaOutcome.failed, 'Verification failed, please try again'],
+    ['failed', 'fail' as const, 'Verification failed, please try again'],
     [
       'unavailable',
-      WafCaptchaOutcome.unavailable,
+      'unavailable' as const,
       'Verification is temporarily unavailable, please try again later',
     ],
-  ])('tells a %s check in a snack bar and does not sign in again', async (_name, outcome, text) => {
-    const { auth } = show(jest.fn().mockResolvedValue(outcome));
+  ])('tells a %s check in a snack bar and does not sign in again', async (_name, status, text) => {
+    const { auth } = await show();
     auth.login.mockRejectedValue(captchaNeeded());
     type('loginUsername', 'ann');
     type('loginPassword', 'pw');
     await submit();
+    await answerCaptcha(status);
     expect(auth.login).toHaveBeenCalledTimes(1);
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
   it('ends quietly when the check is dismissed', async () => {
-    const { auth } = show(jest.fn().mockResolvedValue(WafCaptchaOutcome.dismissed));
+    const { auth } = await show();
     auth.login.mockRejectedValue(captchaNeeded());
     type('loginUsername', 'ann');
     type('loginPassword', 'pw');
     await submit();
+    await act(async () => fireEvent.press(screen.getByTestId('wafCaptchaClose')));
     expect(auth.login).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('snackBar')).toBeNull();
     expect(screen.getByTestId('loginSubmit')).toBeEnabled();
   });
 
   it('keeps the typed texts after a refused sign-in, with no message of its own', async () => {
-    const captcha = jest.fn();
-    const { auth } = show(captcha);
+    const { auth } = await show();
     auth.login.mockRejectedValue(wrongPassword());
     type('loginUsername', 'ann');
     type('loginPassword', 'wrong');
     await submit();
-    expect(captcha).not.toHaveBeenCalled();
+    expect(screen.queryByText('Security check')).toBeNull();
     expect(screen.queryByTestId('snackBar')).toBeNull();
     expect(screen.getByTestId('loginUsername').props.value).toBe('ann');
     expect(screen.getByTestId('loginPassword').props.value).toBe('wrong');
@@ -196,8 +217,8 @@ describe('LoginPage', () => {
   });
 
   it('ignores the method tabs, the buttons and the done key while signing in', async () => {
-    const { auth } = show();
-    const reply = pending();
+    const { auth } = await show();
+    const reply = deferred();
     auth.login.mockReturnValue(reply.promise);
     type('loginUsername', 'ann');
     type('loginPassword', 'pw');
@@ -212,12 +233,12 @@ describe('LoginPage', () => {
     expect(screen.getByTestId('loginRegister')).toBeDisabled();
     expect(resetParams).toBeUndefined();
     expect(auth.login).toHaveBeenCalledTimes(1);
-    await act(async () => reply.settle());
+    await act(async () => reply.resolve());
     expect(screen.queryByTestId('loginBusy')).toBeNull();
   });
 
   it('confirms a password reset that the reset page hands back', async () => {
-    show();
+    await show();
     fireEvent.press(screen.getByTestId('forgotPassword'));
     await act(async () => undefined);
     expect(resetParams?.resultId).toBeDefined();

@@ -1,149 +1,55 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiConfig } from '../api/api_config';
-import { WafCaptchaOutcome, type WafCaptchaStrings } from '../captcha/waf_captcha';
-import type { CaptchaPresenter } from '../captcha/waf_captcha_sheet';
+import { LoginPageState } from './login_page_state';
 import { languageNameFor } from '../config/app_languages';
-import { toE164 } from '../constants/dial_codes';
-import { captchaRequiredCode } from '../error/api_error_reporter';
-import { isApiException } from '../error/api_exception';
-import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
+import { useL10n } from '../l10n/app_localizations';
 import { AuthProvider } from '../providers/auth_provider';
 import { LocaleProvider } from '../providers/locale_provider';
-import { useRead, useWatch } from '../providers/provider_tree';
+import { useNotifier, useRead, useWatch } from '../providers/provider_tree';
+import { useDialogs } from '../shell/dialog_host';
+import { useMessenger } from '../shell/messenger_host';
+import { useOpenPrivacyPolicy } from '../shell/open_privacy_policy';
+import { pushForResult } from '../shell/route_results';
 import { useAppTheme } from '../theme/app_theme';
 import { AppVersionLabel } from '../update/app_version_label';
-import { useOpenPrivacyPolicy } from '../utils/open_privacy_policy';
-import { pushForResult } from '../utils/route_results';
-import { useShownRef } from '../utils/use_shown_ref';
 import { AccountMethodTabs } from '../widgets/account_method_tabs';
 import { AppButton } from '../widgets/app_button';
 import { AppTextField } from '../widgets/app_text_field';
 import { BrandLogo } from '../widgets/brand_logo';
 import { DialCodeMenu } from '../widgets/dial_code_menu';
-import { DialogHost } from '../widgets/dialog_host';
 import { useShowLanguagePicker } from '../widgets/language_picker';
-import { MessengerHost } from '../widgets/messenger_host';
 
 export const passwordResetRoute = 'passwordReset';
 export const registerRoute = 'register';
 
-export interface LoginPageProps {
-  /** Runs the human check when the back end asks for one. */
-  readonly captchaPresenter: CaptchaPresenter;
-}
-
-interface FieldErrors {
-  readonly identifier?: string;
-  readonly password?: string;
-}
-
-function captchaStrings(t: AppLocalizations): WafCaptchaStrings {
-  return {
-    title: t.captchaTitle,
-    message: t.captchaMessage,
-    failed: t.captchaFailed,
-    browserHint: t.captchaBrowserHint,
-    completedButton: t.captchaCompletedButton,
-    cancel: t.captchaCancel,
-  };
-}
-
 /** The sign-in screen: user name or phone number and password, with the human check on demand. */
-export function LoginPage({ captchaPresenter }: LoginPageProps) {
+export function LoginPage() {
   const t = useL10n();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const auth = useRead(AuthProvider);
   const locale = useWatch(LocaleProvider);
-  const dialogs = useRead(DialogHost);
-  const messenger = useRead(MessengerHost);
+  const dialogs = useDialogs();
+  const messenger = useMessenger();
   const showLanguagePicker = useShowLanguagePicker();
   const openPrivacyPolicy = useOpenPrivacyPolicy();
-  const shown = useShownRef();
-
-  const [usePhone, setUsePhone] = useState(false);
-  const [dialIso, setDialIso] = useState('CN');
-  const [username, setUsername] = useState('');
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
-  // Field messages appear when the form is submitted, never while typing.
-  const [errors, setErrors] = useState<FieldErrors>({});
-  // Also guards the keyboard's done action, which no disabled button covers.
-  const busy = useRef(false);
+  const [state] = useState(() => new LoginPageState({ auth, locale, dialogs, messenger }));
+  useNotifier(state);
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
   const passwordField = useRef<NativeTextInput>(null);
 
-  const selectMethod = (phoneMode: boolean) => {
-    if (busy.current || phoneMode === usePhone) return;
-    setUsePhone(phoneMode);
-    // The other identifier field is a new field, without a message of its own.
-    setErrors(({ password: passwordError }) => ({ password: passwordError }));
-  };
-
-  const attemptLogin = async (identifier: string, typedPassword: string): Promise<void> => {
-    for (;;) {
-      try {
-        await auth.login(identifier, typedPassword);
-        return;
-      } catch (error) {
-        // Any other failure was reported by the API client already.
-        if (!isApiException(error) || error.code !== captchaRequiredCode) return;
-      }
-      if (!shown.current) return;
-      const outcome = await captchaPresenter(dialogs, {
-        apiRoot: ApiConfig.apiRoot,
-        identifier,
-        langCode: locale.langCode,
-        strings: captchaStrings(t),
-      });
-      if (!shown.current) return;
-      switch (outcome) {
-        case WafCaptchaOutcome.verified:
-          continue;
-        case WafCaptchaOutcome.failed:
-          messenger.showSnackBar(t.captchaFailed);
-          return;
-        case WafCaptchaOutcome.unavailable:
-          messenger.showSnackBar(t.loginCaptchaUnavailable);
-          return;
-        case WafCaptchaOutcome.dismissed:
-          return;
-      }
-    }
-  };
-
-  const submit = async () => {
-    if (busy.current) return;
-    const identifierText = usePhone ? phone : username;
-    const identifierMissing = usePhone ? t.loginPhoneRequired : t.loginUsernameRequired;
-    const found: FieldErrors = {
-      identifier: identifierText.trim() === '' ? identifierMissing : undefined,
-      password: password === '' ? t.loginPasswordRequired : undefined,
-    };
-    setErrors(found);
-    if (found.identifier !== undefined || found.password !== undefined) return;
-    const identifier = usePhone ? toE164(dialIso, phone) : username.trim();
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      await attemptLogin(identifier, password);
-    } finally {
-      busy.current = false;
-      if (shown.current) setSubmitting(false);
-    }
-  };
-
-  const openPasswordReset = async () => {
-    const reset = await pushForResult<boolean>(navigation, passwordResetRoute);
-    if (reset === true && shown.current) messenger.showSnackBar(t.loginPasswordResetDone);
-  };
+  const { usePhone, submitting, errors } = state;
+  const submit = () => void state.submit();
+  const openPasswordReset = () =>
+    void state.openPasswordReset(() => pushForResult<boolean>(navigation, passwordResetRoute));
 
   return (
     <View
@@ -189,7 +95,7 @@ export function LoginPage({ captchaPresenter }: LoginPageProps) {
             usePhone={usePhone}
             usernameLabel={t.loginUsername}
             phoneLabel={t.loginPhone}
-            onChanged={submitting ? undefined : selectMethod}
+            onChanged={submitting ? undefined : (phone) => state.selectMethod(phone)}
             usernameKey="loginUsernameMethod"
             phoneKey="loginPhoneMethod"
           />
@@ -198,8 +104,8 @@ export function LoginPage({ captchaPresenter }: LoginPageProps) {
             {usePhone ? (
               <View style={styles.phoneRow}>
                 <DialCodeMenu
-                  iso={dialIso}
-                  onChanged={setDialIso}
+                  iso={state.dialIso}
+                  onChanged={(iso) => state.setDialIso(iso)}
                   disabled={submitting}
                   title={t.loginPhone}
                   testID="loginDialCode"
@@ -207,8 +113,8 @@ export function LoginPage({ captchaPresenter }: LoginPageProps) {
                 <AppTextField
                   style={styles.phoneField}
                   label={t.loginPhone}
-                  value={phone}
-                  onChangeText={setPhone}
+                  value={state.phone}
+                  onChangeText={(text) => state.setPhone(text)}
                   left={<TextInput.Icon icon="phone-outline" />}
                   keyboardType="phone-pad"
                   autoComplete="tel"
@@ -222,8 +128,8 @@ export function LoginPage({ captchaPresenter }: LoginPageProps) {
             ) : (
               <AppTextField
                 label={t.loginUsername}
-                value={username}
-                onChangeText={setUsername}
+                value={state.username}
+                onChangeText={(text) => state.setUsername(text)}
                 left={<TextInput.Icon icon="account-outline" />}
                 autoCapitalize="none"
                 autoCorrect={false}
@@ -235,28 +141,34 @@ export function LoginPage({ captchaPresenter }: LoginPageProps) {
                 testID="loginUsername"
               />
             )}
-            <FieldMessage text={errors.identifier} testID="loginIdentifierError" />
+            <FieldMessage
+              text={errors.identifier && t[errors.identifier]}
+              testID="loginIdentifierError"
+            />
 
             <AppTextField
               ref={passwordField}
               label={t.loginPassword}
-              value={password}
-              onChangeText={setPassword}
+              value={state.password}
+              onChangeText={(text) => state.setPassword(text)}
               left={<TextInput.Icon icon="lock-outline" />}
               passwordToggle={{
-                obscured: obscurePassword,
-                onToggle: () => setObscurePassword(!obscurePassword),
+                obscured: state.obscurePassword,
+                onToggle: () => state.togglePasswordVisibility(),
                 testID: 'loginPasswordVisibility',
               }}
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="current-password"
               returnKeyType="done"
-              onSubmitEditing={() => void submit()}
+              onSubmitEditing={submit}
               error={errors.password !== undefined}
               testID="loginPassword"
             />
-            <FieldMessage text={errors.password} testID="loginPasswordError" />
+            <FieldMessage
+              text={errors.password && t[errors.password]}
+              testID="loginPasswordError"
+            />
           </View>
 
           <View style={styles.forgot}>
@@ -264,7 +176,7 @@ export function LoginPage({ captchaPresenter }: LoginPageProps) {
               variant="text"
               compact
               disabled={submitting}
-              onPress={() => void openPasswordReset()}
+              onPress={openPasswordReset}
               testID="forgotPassword"
             >
               {t.loginForgotPassword}
@@ -275,7 +187,7 @@ export function LoginPage({ captchaPresenter }: LoginPageProps) {
             <AppButton
               variant="filled"
               disabled={submitting}
-              onPress={() => void submit()}
+              onPress={submit}
               testID="loginSubmit"
               // The label keeps the button's height while the spinner stands in its place.
               labelStyle={submitting && styles.hiddenLabel}
@@ -296,7 +208,7 @@ export function LoginPage({ captchaPresenter }: LoginPageProps) {
           <AppButton
             variant="outlined"
             disabled={submitting}
-            onPress={() => navigation.navigate(registerRoute)}
+            onPress={() => state.openRegistration(() => navigation.navigate(registerRoute))}
             style={styles.register}
             testID="loginRegister"
           >

@@ -4,8 +4,8 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useL10n } from '../l10n/app_localizations';
+import { abandonResult, type ResultParams } from '../shell/route_results';
 import { useAppTheme } from '../theme/app_theme';
-import { abandonResult, type ResultParams } from '../utils/route_results';
 import { AppBar } from '../widgets/app_bar';
 
 export interface PasswordResetPageProps {

@@ -12,9 +12,9 @@ import {
 import { useL10n } from '../l10n/app_localizations';
 import { AuthProvider, AuthStatus, type TenantOption } from '../providers/auth_provider';
 import { useWatch } from '../providers/provider_tree';
+import { useShownRef } from '../shell/use_shown_ref';
 import { useAppTheme } from '../theme/app_theme';
 import { useComponentStyles } from '../theme/component_styles';
-import { useShownRef } from '../utils/use_shown_ref';
 import { AppBar } from '../widgets/app_bar';
 import { AppProgressBar } from '../widgets/app_progress_bar';
 

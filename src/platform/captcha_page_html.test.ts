@@ -4,8 +4,13 @@ import {
   fetchCaptchaPage,
   readCaptchaBridgeMessage,
 } from './captcha_page_html';
+import type { NavigationRule } from './captcha_web_view.types';
 
 const prefix = 'https://api.example/api/v1/oauth/waf-captcha';
+const channelName = 'CaptchaBridge';
+// The caller's rule: the page and addresses below it.
+const withinPage: NavigationRule = (url) => url.startsWith(prefix);
+const signal = () => new AbortController().signal;
 const page =
   '<!doctype html><html><head><script src="check.js"></script></head><body></body></html>';
 
@@ -25,7 +30,7 @@ function replying(reply: { status: number; url?: string; body?: string }) {
 describe('fetchCaptchaPage', () => {
   it('asks for the page in the app language and gives its HTML', async () => {
     const fetchMock = replying({ status: 200 });
-    await expect(fetchCaptchaPage(prefix, 'zh', new AbortController().signal)).resolves.toBe(page);
+    await expect(fetchCaptchaPage(prefix, 'zh', withinPage, signal())).resolves.toBe(page);
     expect(fetchMock.mock.calls[0]![0]).toBe(prefix);
     expect(fetchMock.mock.calls[0]![1]).toMatchObject({ headers: { 'Accept-Language': 'zh' } });
   });
@@ -36,12 +41,19 @@ describe('fetchCaptchaPage', () => {
     ['a redirect to another site', { status: 200, url: 'https://elsewhere.example/' }],
   ])('refuses %s', async (_name, reply) => {
     replying(reply);
-    await expect(fetchCaptchaPage(prefix, 'en', new AbortController().signal)).rejects.toThrow();
+    await expect(fetchCaptchaPage(prefix, 'en', withinPage, signal())).rejects.toThrow();
+  });
+
+  it("asks the caller's rule about the final address, as a navigation of the top frame", async () => {
+    replying({ status: 200, url: `${prefix}/step` });
+    const rule = jest.fn(() => false);
+    await expect(fetchCaptchaPage(prefix, 'en', rule, signal())).rejects.toThrow();
+    expect(rule).toHaveBeenCalledWith(`${prefix}/step`, true);
   });
 
   it('takes a page whose fetch does not tell its final address', async () => {
     replying({ status: 200, url: '' });
-    await expect(fetchCaptchaPage(prefix, 'en', new AbortController().signal)).resolves.toBe(page);
+    await expect(fetchCaptchaPage(prefix, 'en', withinPage, signal())).resolves.toBe(page);
   });
 });
 
@@ -60,8 +72,12 @@ describe('atPageStart', () => {
 });
 
 /** The frame document's first script, run against a window and document of the test's own. */
-function runBootstrap(appOrigin: string) {
-  const html = captchaFrameDocument(page, { allowedPrefix: prefix, appOrigin });
+function runBootstrap(appOrigin: string, channel = channelName) {
+  const html = captchaFrameDocument(page, {
+    allowedPrefix: prefix,
+    appOrigin,
+    channelName: channel,
+  });
   const script = /<script>([\s\S]*?)<\/script>/.exec(html)![1]!;
   const posted: [unknown, string][] = [];
   const listeners: Record<string, (event: unknown) => void> = {};
@@ -74,7 +90,7 @@ function runBootstrap(appOrigin: string) {
     },
   };
   new Function('window', 'document', script)(win, doc);
-  const bridge = win.CaptchaBridge as { postMessage: (message: unknown) => void };
+  const bridge = win[channel] as { postMessage: (message: unknown) => void };
   /** Whether the page's document stopped the event. */
   const stops = (type: string, target: unknown) => {
     const preventDefault = jest.fn();
@@ -88,7 +104,8 @@ describe('captchaFrameDocument', () => {
   it('gives the page the bridge and its own base address ahead of its scripts', () => {
     const { html } = runBootstrap('http://127.0.0.1:8080');
     const base = html.indexOf(`<base href="${prefix}">`);
-    expect(html.indexOf('window.CaptchaBridge')).toBeLessThan(base);
+    expect(html.indexOf('"CaptchaBridge"')).toBeGreaterThan(-1);
+    expect(html.indexOf('"CaptchaBridge"')).toBeLessThan(base);
     expect(base).toBeLessThan(html.indexOf('check.js'));
   });
 
@@ -103,6 +120,12 @@ describe('captchaFrameDocument', () => {
       [{ channel: 'CaptchaBridge', message: '{"status":"ok"}' }, target],
       [{ channel: 'CaptchaBridge', message: '42' }, target],
     ]);
+  });
+
+  it('opens the channel under the name the caller gives', () => {
+    const { bridge, posted } = runBootstrap('https://app', 'PageBridge');
+    bridge.postMessage('x');
+    expect(posted).toEqual([[{ channel: 'PageBridge', message: 'x' }, 'https://app']]);
   });
 
   it.each([
@@ -127,6 +150,7 @@ describe('captchaFrameDocument', () => {
     const html = captchaFrameDocument(page, {
       allowedPrefix: 'https://h/x"><script>alert(1)</script>',
       appOrigin: 'https://app',
+      channelName,
     });
     expect(html).toContain(
       '<base href="https://h/x&#34;&#62;&#60;script&#62;alert(1)&#60;/script&#62;">',
@@ -148,10 +172,12 @@ describe('readCaptchaBridgeMessage', () => {
     ['the frame posting something else', frame, { channel: 'CaptchaBridge', message: 1 }, null],
     ['the frame posting bare text', frame, '{"status":"ok"}', null],
   ])('%s', (_name, source, data, text) => {
-    expect(readCaptchaBridgeMessage({ source, data }, frame)).toBe(text);
+    expect(readCaptchaBridgeMessage({ source, data }, frame, channelName)).toBe(text);
   });
 
   it('refuses every message before the frame is there', () => {
-    expect(readCaptchaBridgeMessage({ source: null, data: envelope }, null)).toBeNull();
+    expect(
+      readCaptchaBridgeMessage({ source: null, data: envelope }, null, channelName),
+    ).toBeNull();
   });
 });

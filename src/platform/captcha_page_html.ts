@@ -1,13 +1,14 @@
-import { captchaBridgeName, captchaNavigationAllowed } from '../captcha/waf_captcha';
+import type { NavigationRule } from './captcha_web_view.types';
 
 /**
  * The captcha page's HTML, asked for in the app's language. A reply that is not 2xx is an error
- * page, and a redirect that left the captcha page is not it either: both fail like a page that
- * could not be loaded, and are never shown.
+ * page, and a redirect that the navigation rule refuses has left the captcha page: both fail like
+ * a page that could not be loaded, and are never shown.
  */
 export async function fetchCaptchaPage(
   allowedPrefix: string,
   acceptLanguage: string,
+  allowsNavigation: NavigationRule,
   signal: AbortSignal,
 ): Promise<string> {
   const reply = await fetch(allowedPrefix, {
@@ -17,7 +18,7 @@ export async function fetchCaptchaPage(
   if (!reply.ok) throw new Error(`The captcha page answered ${reply.status}`);
   // Empty where the platform's fetch does not tell the final address.
   const finalUrl = typeof reply.url === 'string' ? reply.url : '';
-  if (finalUrl !== '' && !captchaNavigationAllowed(allowedPrefix, finalUrl, true)) {
+  if (finalUrl !== '' && !allowsNavigation(finalUrl, true)) {
     throw new Error('The captcha page was redirected elsewhere');
   }
   return reply.text();
@@ -36,7 +37,7 @@ export function atPageStart(html: string, markup: string): string {
 }
 
 /** A value inside an inline script: JSON with nothing that could end the script element. */
-function scriptValue(value: string): string {
+export function scriptValue(value: string): string {
   return JSON.stringify(value).replace(/</g, '\\u003c');
 }
 
@@ -45,23 +46,28 @@ function attributeValue(value: string): string {
 }
 
 /**
- * The page as the browser's sandboxed frame shows it. Its first script gives it the
- * `CaptchaBridge` channel, which posts to the app's window only, and keeps links and forms on
- * the captcha page; the base address makes the page's relative addresses those of its own
- * server, since the frame's document has an address of the app's.
+ * The page as the browser's sandboxed frame shows it. Its first script gives it the message
+ * channel, which posts to the app's window only, and keeps links and forms on the captcha page;
+ * the base address makes the page's relative addresses those of its own server, since the
+ * frame's document has an address of the app's.
  */
 export function captchaFrameDocument(
   html: string,
-  options: { readonly allowedPrefix: string; readonly appOrigin: string },
+  options: {
+    readonly allowedPrefix: string;
+    readonly appOrigin: string;
+    readonly channelName: string;
+  },
 ): string {
   // A document of a "file:" page has no origin to name.
   const target = options.appOrigin === 'null' ? '*' : options.appOrigin;
   const bootstrap = `<script>(function () {
   var app = window.parent;
   var prefix = ${scriptValue(options.allowedPrefix)};
-  window.${captchaBridgeName} = {
+  var channel = ${scriptValue(options.channelName)};
+  window[channel] = {
     postMessage: function (message) {
-      app.postMessage({ channel: ${scriptValue(captchaBridgeName)}, message: String(message) }, ${scriptValue(target)});
+      app.postMessage({ channel: channel, message: String(message) }, ${scriptValue(target)});
     }
   };
   function leaves(url) { return typeof url !== 'string' || url.indexOf(prefix) !== 0; }
@@ -78,16 +84,17 @@ export function captchaFrameDocument(
 }
 
 /**
- * The text of a `CaptchaBridge` message, when it came from the captcha frame's own window;
+ * The text of a message on the page's channel, when it came from the captcha frame's own window;
  * anything another window posts (the app itself, a frame inside the page) is refused.
  */
 export function readCaptchaBridgeMessage(
   event: Pick<MessageEvent, 'source' | 'data'>,
   frameWindow: Window | null,
+  channelName: string,
 ): string | null {
   if (frameWindow === null || event.source !== frameWindow) return null;
   const data: unknown = event.data;
   if (typeof data !== 'object' || data === null) return null;
   const { channel, message } = data as Record<string, unknown>;
-  return channel === captchaBridgeName && typeof message === 'string' ? message : null;
+  return channel === channelName && typeof message === 'string' ? message : null;
 }

@@ -22,17 +22,32 @@ async function shown(reply: () => Promise<Response>) {
   const fetchMock = jest.fn((_url: string, _init?: RequestInit) => reply());
   globalThis.fetch = fetchMock as unknown as typeof fetch;
   const events = { onMessage: jest.fn(), onLoaded: jest.fn(), onFailed: jest.fn() };
+  // The caller's rules, as small as the tests need: the page with its fragment, and links below it.
+  const rules = {
+    allowsNavigation: jest.fn((url: string, isTopFrame: boolean | undefined) =>
+      isTopFrame === false ? true : url.startsWith(prefix),
+    ),
+    isPageAddress: jest.fn((url: string) => url === `${prefix}#u=ann`),
+  };
   webView.mockClear();
   render(
     <CaptchaWebView
       url={`${prefix}#u=ann`}
       allowedPrefix={prefix}
+      pageOrigin="https://h"
+      channelName="CaptchaBridge"
       acceptLanguage="zh"
       title="Security check"
+      {...rules}
       {...events}
     />,
   );
-  return { fetchMock, events, props: () => webView.mock.calls.at(-1)?.[0] as Props | undefined };
+  return {
+    fetchMock,
+    events,
+    rules,
+    props: () => webView.mock.calls.at(-1)?.[0] as Props | undefined,
+  };
 }
 
 const answer =
@@ -62,10 +77,25 @@ describe('CaptchaWebView on Android', () => {
     expect(props().originWhitelist).toEqual(['https://h']);
   });
 
+  it('does not show a page whose request was redirected where the rule refuses', async () => {
+    const { events, rules, props } = await shown(() =>
+      Promise.resolve({
+        ok: true,
+        status: 200,
+        url: 'https://elsewhere.example/',
+        text: () => Promise.resolve(page),
+      } as Response),
+    );
+    await waitFor(() => expect(events.onFailed).toHaveBeenCalledTimes(1));
+    expect(rules.allowsNavigation).toHaveBeenCalledWith('https://elsewhere.example/', true);
+    expect(props()).toBeUndefined();
+  });
+
   it('puts a CaptchaBridge that posts to the app ahead of the page scripts', async () => {
     const { props, events } = await shownPage();
     const html = props().source.html;
-    expect(html.indexOf('CaptchaBridge = {')).toBeLessThan(html.indexOf('window.seen'));
+    expect(html.indexOf('"CaptchaBridge"')).toBeGreaterThan(-1);
+    expect(html.indexOf('"CaptchaBridge"')).toBeLessThan(html.indexOf('window.seen'));
     const script = /<script>([\s\S]*?)<\/script>/.exec(html)![1]!;
     const posted: string[] = [];
     const win: Record<string, unknown> = {
@@ -82,8 +112,9 @@ describe('CaptchaWebView on Android', () => {
     ['a page below the captcha page', `${prefix}/next`],
     ['a blank page', 'about:blank'],
   ])('refuses a bridge message while the view shows %s', async (_name, current) => {
-    const { props, events } = await shownPage();
+    const { props, events, rules } = await shownPage();
     props().onMessage({ nativeEvent: { data: '{"status":"ok"}', url: current } });
+    expect(rules.isPageAddress).toHaveBeenCalledWith(current);
     expect(events.onMessage).not.toHaveBeenCalled();
   });
 
@@ -106,7 +137,7 @@ describe('CaptchaWebView on Android', () => {
     ['a page with a head', '<html><head><title>x</title></head></html>', '<html><head><script>'],
     ['a page without one', '<!DOCTYPE html><p>x</p>', '<!DOCTYPE html><script>'],
   ])('places the bridge first in %s', (_name, html, start) => {
-    expect(withCaptchaBridge(html).startsWith(start)).toBe(true);
+    expect(withCaptchaBridge(html, 'CaptchaBridge').startsWith(start)).toBe(true);
   });
 
   it.each([
@@ -116,7 +147,8 @@ describe('CaptchaWebView on Android', () => {
     ['another site, no frame named', 'https://elsewhere.example/', undefined, false],
     ['the page itself, no frame named', `${prefix}#u=ann`, undefined, true],
   ])('follows a navigation to %s: %s', async (_name, url, isTopFrame, allowed) => {
-    const { props } = await shownPage();
+    const { props, rules } = await shownPage();
     expect(props().onShouldStartLoadWithRequest({ url, isTopFrame })).toBe(allowed);
+    expect(rules.allowsNavigation).toHaveBeenLastCalledWith(url, isTopFrame);
   });
 });

@@ -18,11 +18,13 @@ function fragmentOf(url: string): string {
  * The captcha page in a sandboxed frame of its own, with an opaque origin: the page and the
  * scripts it loads cannot reach the app's document, storage or keys. The page's HTML is fetched
  * here and shown from a blob address carrying the page's fragment, so its scripts find the
- * identifier in `location.hash`; `CaptchaBridge` comes with the page and posts to this window.
+ * identifier in `location.hash`; the message channel comes with the page and posts to this window.
  */
-export const CaptchaWebView: CaptchaWebViewComponent = ({
+export const CaptchaWebView = (({
   url,
   allowedPrefix,
+  channelName,
+  allowsNavigation,
   acceptLanguage,
   title,
   onMessage,
@@ -32,20 +34,26 @@ export const CaptchaWebView: CaptchaWebViewComponent = ({
 }) => {
   const frame = useRef<HTMLIFrameElement>(null);
   const [address, setAddress] = useState<string | null>(null);
-  const handlers = useRef({ onMessage, onLoaded, onFailed });
+  const handlers = useRef({ onMessage, onLoaded, onFailed, allowsNavigation });
   useEffect(() => {
-    handlers.current = { onMessage, onLoaded, onFailed };
+    handlers.current = { onMessage, onLoaded, onFailed, allowsNavigation };
   });
 
   useEffect(() => {
     const abort = new AbortController();
     let blob: string | null = null;
-    fetchCaptchaPage(allowedPrefix, acceptLanguage, abort.signal)
+    fetchCaptchaPage(
+      allowedPrefix,
+      acceptLanguage,
+      (to, isTopFrame) => handlers.current.allowsNavigation(to, isTopFrame),
+      abort.signal,
+    )
       .then((html) => {
         if (abort.signal.aborted) return;
         const page = captchaFrameDocument(html, {
           allowedPrefix,
           appOrigin: window.location.origin,
+          channelName,
         });
         blob = URL.createObjectURL(new Blob([page], { type: 'text/html' }));
         setAddress(blob + fragmentOf(url));
@@ -58,17 +66,21 @@ export const CaptchaWebView: CaptchaWebViewComponent = ({
       if (blob !== null) URL.revokeObjectURL(blob);
       setAddress(null);
     };
-  }, [url, allowedPrefix, acceptLanguage]);
+  }, [url, allowedPrefix, acceptLanguage, channelName]);
 
   // Only the frame's own window speaks for the page.
   useEffect(() => {
     const listener = (event: MessageEvent) => {
-      const text = readCaptchaBridgeMessage(event, frame.current?.contentWindow ?? null);
+      const text = readCaptchaBridgeMessage(
+        event,
+        frame.current?.contentWindow ?? null,
+        channelName,
+      );
       if (text !== null) handlers.current.onMessage(text);
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
-  }, []);
+  }, [channelName]);
 
   return (
     <View style={styles.view} testID={testID}>
@@ -86,7 +98,7 @@ export const CaptchaWebView: CaptchaWebViewComponent = ({
       )}
     </View>
   );
-};
+}) satisfies CaptchaWebViewComponent;
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 

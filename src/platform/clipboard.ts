@@ -1,10 +1,12 @@
 import { setStringAsync } from 'expo-clipboard';
 
-/** Puts a text on the clipboard; resolves false when the platform refused. */
-export async function copyText(text: string): Promise<boolean> {
+import type { CopyText } from './clipboard.types';
+
+// One side serves both builds: the module's web side uses the browser's Clipboard API.
+export const copyText = (async (text) => {
   try {
     return await setStringAsync(text);
   } catch {
     return false;
   }
-}
+}) satisfies CopyText;

@@ -1,7 +1,9 @@
 import { getNetworkStateAsync, NetworkStateType } from 'expo-network';
 
-/** True when the platform reports no connection of any kind. */
-export async function defaultIsOffline(): Promise<boolean> {
+import type { IsOffline } from './connectivity.types';
+
+// One side serves both builds: the module's web side reports `navigator.onLine`.
+export const defaultIsOffline = (async () => {
   const state = await getNetworkStateAsync();
   return state.type === undefined || state.type === NetworkStateType.NONE;
-}
+}) satisfies IsOffline;

@@ -1,4 +1,7 @@
 import { canonicalLanguage } from './canonical_language';
+import type { DeviceLanguageCode } from './device_locale.types';
 
-export const deviceLanguageCode = (): string =>
-  canonicalLanguage(typeof navigator === 'undefined' ? 'en' : (navigator.language ?? 'en'));
+export const deviceLanguageCode = (() =>
+  canonicalLanguage(
+    typeof navigator === 'undefined' ? 'en' : (navigator.language ?? 'en'),
+  )) satisfies DeviceLanguageCode;

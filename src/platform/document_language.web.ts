@@ -5,7 +5,7 @@ const tags: Readonly<Record<string, string>> = { zh: 'zh-CN', en: 'en' };
 
 export const documentLanguageTag = (langCode: string): string => tags[langCode] ?? langCode;
 
-export const setDocumentLanguage: SetDocumentLanguage = (langCode) => {
+export const setDocumentLanguage = ((langCode) => {
   if (typeof document === 'undefined') return;
   document.documentElement.lang = documentLanguageTag(langCode);
-};
+}) satisfies SetDocumentLanguage;

@@ -11,7 +11,7 @@ function onKeyDown(event: KeyboardEvent): void {
   top();
 }
 
-export const onEscapeKey: OnEscapeKey = (handler) => {
+export const onEscapeKey = ((handler) => {
   // A fresh function per registration, so the same handler added twice is removed once.
   const entry = () => handler();
   if (handlers.length === 0) document.addEventListener('keydown', onKeyDown);
@@ -22,4 +22,4 @@ export const onEscapeKey: OnEscapeKey = (handler) => {
     handlers.splice(index, 1);
     if (handlers.length === 0) document.removeEventListener('keydown', onKeyDown);
   };
-};
+}) satisfies OnEscapeKey;

@@ -1,7 +1,7 @@
 import type { TakeModalFocus } from './modal_focus.types';
 
 // react-native-web hands out the DOM element as the view's ref.
-export const takeModalFocus: TakeModalFocus = (node) => {
+export const takeModalFocus = ((node) => {
   if (!(node instanceof HTMLElement)) return () => undefined;
   const before = document.activeElement;
   node.focus({ preventScroll: true });
@@ -13,4 +13,4 @@ export const takeModalFocus: TakeModalFocus = (node) => {
       before.focus({ preventScroll: true });
     }
   };
-};
+}) satisfies TakeModalFocus;

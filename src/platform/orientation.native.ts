@@ -1,6 +1,5 @@
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 
-/** Allows portrait up only; resolves once the platform has applied it. */
-export function lockPortrait(): Promise<void> {
-  return lockAsync(OrientationLock.PORTRAIT_UP);
-}
+import type { LockPortrait } from './orientation.types';
+
+export const lockPortrait = (() => lockAsync(OrientationLock.PORTRAIT_UP)) satisfies LockPortrait;

@@ -1,4 +1,4 @@
-export const pageOrigin = (): string | null =>
-  typeof window === 'undefined' ? null : window.location.origin;
+import type { PageOrigin } from './page_origin.types';
 
-export const isNativeBuild = false;
+export const pageOrigin = (() =>
+  typeof window === 'undefined' ? null : window.location.origin) satisfies PageOrigin;

@@ -1,7 +1,7 @@
 import type { PreferencesStore } from './preferences.types';
 
 // localStorage is synchronous; the store's interface stays asynchronous like the native one.
-export const preferences: PreferencesStore = {
+export const preferences = {
   getString: (key) => Promise.resolve(window.localStorage.getItem(key)),
   setString: (key, value) => {
     window.localStorage.setItem(key, value);
@@ -11,4 +11,4 @@ export const preferences: PreferencesStore = {
     window.localStorage.removeItem(key);
     return Promise.resolve();
   },
-};
+} satisfies PreferencesStore;

@@ -2,8 +2,8 @@ import * as SecureStoreModule from 'expo-secure-store';
 
 import type { SecureStore } from './secure_store.types';
 
-export const secureStore: SecureStore = {
+export const secureStore = {
   getItem: (key) => SecureStoreModule.getItemAsync(key),
   setItem: (key, value) => SecureStoreModule.setItemAsync(key, value),
   deleteItem: (key) => SecureStoreModule.deleteItemAsync(key),
-};
+} satisfies SecureStore;

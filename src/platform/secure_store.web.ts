@@ -82,7 +82,7 @@ function masterKey(): Promise<CryptoKey> {
   return keyLoading;
 }
 
-export const secureStore: SecureStore = {
+export const secureStore = {
   async getItem(key) {
     const sealed = await inStore<Sealed | undefined>(valueStore, 'readonly', (s) => s.get(key));
     if (sealed === undefined) return null;
@@ -106,4 +106,4 @@ export const secureStore: SecureStore = {
   async deleteItem(key) {
     await inStore(valueStore, 'readwrite', (s) => s.delete(key));
   },
-};
+} satisfies SecureStore;

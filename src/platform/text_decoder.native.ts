@@ -1,3 +1,4 @@
+import type { InstallTextDecoder } from './text_decoder.types';
 import { decodeUtf8 } from '../utils/utf8';
 
 interface DecoderOptions {
@@ -29,5 +30,9 @@ export class Utf8TextDecoder {
   }
 }
 
-const g = globalThis as { TextDecoder?: unknown };
-if (g.TextDecoder === undefined) g.TextDecoder = Utf8TextDecoder;
+export const installTextDecoder = (() => {
+  const g = globalThis as { TextDecoder?: unknown };
+  if (g.TextDecoder === undefined) g.TextDecoder = Utf8TextDecoder;
+}) satisfies InstallTextDecoder;
+
+installTextDecoder();

@@ -1,2 +1,4 @@
+import type { InstallTextDecoder } from './text_decoder.types';
+
 // Browsers have TextDecoder; nothing to install.
-export {};
+export const installTextDecoder = (() => undefined) satisfies InstallTextDecoder;

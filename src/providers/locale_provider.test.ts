@@ -83,16 +83,4 @@ describe('LocaleProvider', () => {
     expect(setString).not.toHaveBeenCalled();
     expect(listener).not.toHaveBeenCalled();
   });
-
-  it('keeps a language picked before the saved choice has been read', async () => {
-    let finishRead!: (value: string | null) => void;
-    getString.mockReturnValue(new Promise((resolve) => (finishRead = resolve)));
-    device.mockReturnValue('zh');
-    const provider = new LocaleProvider();
-    const starting = provider.init();
-    await provider.setLocale('en');
-    finishRead('zh');
-    await starting;
-    expect(provider.langCode).toBe('en');
-  });
 });

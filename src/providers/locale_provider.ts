@@ -1,47 +1,37 @@
 import { isSupportedLanguage } from '../config/app_languages';
 import { deviceLanguageCode } from '../platform/device_locale';
-import { preferences } from '../platform/preferences';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { StoredPreference } from './stored_preference';
 
-const localeKey = 'locale_code';
+// The saved language, else the device's when the app has it, else English.
+function firstLanguage(stored: string | null): string {
+  if (stored !== null && isSupportedLanguage(stored)) return stored;
+  const device = deviceLanguageCode();
+  return isSupportedLanguage(device) ? device : 'en';
+}
 
 /** The chosen language: Chinese until the saved choice is read, then the saved or device language. */
-export class LocaleProvider extends ChangeNotifier {
-  private code: string;
-  // Set once the user picks a language, so a slow first read cannot undo the choice.
-  private chosen = false;
-
+export class LocaleProvider extends StoredPreference<string> {
   constructor(initialCode = 'zh') {
-    super();
-    this.code = initialCode;
+    // Listeners hear the first read even when the language stays as it was.
+    super({
+      key: 'locale_code',
+      initial: initialCode,
+      fromStored: firstLanguage,
+      notifyUnchangedRead: true,
+    });
   }
 
   get langCode(): string {
-    return this.code;
+    return this.value;
   }
 
   /** The locale as a language tag; it carries only the language code. */
   get locale(): string {
-    return this.code;
-  }
-
-  async init(): Promise<void> {
-    const stored = await preferences.getString(localeKey);
-    if (this.chosen) return;
-    if (stored !== null && isSupportedLanguage(stored)) {
-      this.code = stored;
-    } else {
-      const device = deviceLanguageCode();
-      this.code = isSupportedLanguage(device) ? device : 'en';
-    }
-    this.notifyListeners();
+    return this.value;
   }
 
   async setLocale(code: string): Promise<void> {
-    if (!isSupportedLanguage(code) || code === this.code) return;
-    this.chosen = true;
-    this.code = code;
-    await preferences.setString(localeKey, code);
-    this.notifyListeners();
+    if (!isSupportedLanguage(code)) return;
+    await this.choose(code);
   }
 }

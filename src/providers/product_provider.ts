@@ -1,26 +1,18 @@
 import type { ProductRepository } from '../data/product_repository';
-import { ChangeNotifier } from '../utils/change_notifier';
-import { RequestCounter } from '../utils/request_counter';
+import { PagedList } from './paged_list';
 
-export class ProductProvider extends ChangeNotifier {
-  items: readonly unknown[] = [];
+/**
+ * The first page of product records. No screen lists them; the root reloads them silently when
+ * the language changes.
+ */
+export class ProductProvider extends PagedList<unknown> {
   search = '';
-  private readonly requests = new RequestCounter();
 
   constructor(readonly repository: ProductRepository) {
     super();
   }
 
-  async refresh({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    const ticket = this.requests.next();
-    this.notifyListeners();
-    try {
-      const items = await this.repository.firstPage(silent);
-      if (!this.requests.isCurrent(ticket)) return;
-      this.items = items;
-    } catch {
-      // The list stays as it was; the error dialog (unless silent) has told the user.
-    }
-    this.notifyListeners();
+  refresh({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    return this.reloadFirstPage(() => this.repository.firstPage(silent));
   }
 }

@@ -1,10 +1,8 @@
-import { FirstPageList } from './first_page_list';
 import type { QuotationRepository } from '../data/quotation_repository';
+import { PagedList } from './paged_list';
 
-export class QuotationProvider extends FirstPageList {
+export class QuotationProvider extends PagedList<unknown> {
   statusFilter: string | null = null;
-  page = 1;
-  pageCount = 1;
 
   constructor(readonly repository: QuotationRepository) {
     super();

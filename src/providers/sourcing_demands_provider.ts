@@ -1,7 +1,7 @@
-import { FirstPageList } from './first_page_list';
 import type { SourcingRepository } from '../data/sourcing_repository';
+import { PagedList } from './paged_list';
 
-export class SourcingDemandsProvider extends FirstPageList {
+export class SourcingDemandsProvider extends PagedList<unknown> {
   statusFilter = 'DEMAND_STATUS_OPEN';
   departmentFilter: bigint | null = null;
 

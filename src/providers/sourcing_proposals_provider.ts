@@ -1,7 +1,7 @@
-import { FirstPageList } from './first_page_list';
 import type { SourcingRepository } from '../data/sourcing_repository';
+import { PagedList } from './paged_list';
 
-export class SourcingProposalsProvider extends FirstPageList {
+export class SourcingProposalsProvider extends PagedList<unknown> {
   statusFilter: string | null = null;
 
   constructor(readonly repository: SourcingRepository) {

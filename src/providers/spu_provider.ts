@@ -1,9 +1,7 @@
 import type { SpuRepository } from '../data/spu_repository';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { PagedList } from './paged_list';
 
-export class SpuProvider extends ChangeNotifier {
-  items: readonly unknown[] = [];
-
+export class SpuProvider extends PagedList<unknown> {
   constructor(readonly repository: SpuRepository) {
     super();
   }

@@ -1,34 +1,26 @@
-import { preferences } from '../platform/preferences';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { StoredPreference } from './stored_preference';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
-
-const themeKey = 'theme_mode';
 
 function parseThemeMode(text: string | null): ThemeMode {
   return text === 'light' || text === 'dark' ? text : 'system';
 }
 
-export class ThemeModeProvider extends ChangeNotifier {
-  constructor(private current: ThemeMode = 'system') {
-    super();
+export class ThemeModeProvider extends StoredPreference<ThemeMode> {
+  constructor(initial: ThemeMode = 'system') {
+    super({
+      key: 'theme_mode',
+      initial,
+      fromStored: parseThemeMode,
+      notifyUnchangedRead: false,
+    });
   }
 
   get mode(): ThemeMode {
-    return this.current;
+    return this.value;
   }
 
-  async init(): Promise<void> {
-    const mode = parseThemeMode(await preferences.getString(themeKey));
-    if (mode === this.current) return;
-    this.current = mode;
-    this.notifyListeners();
-  }
-
-  async setThemeMode(mode: ThemeMode): Promise<void> {
-    if (mode === this.current) return;
-    this.current = mode;
-    await preferences.setString(themeKey, mode);
-    this.notifyListeners();
+  setThemeMode(mode: ThemeMode): Promise<void> {
+    return this.choose(mode);
   }
 }

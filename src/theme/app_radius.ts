@@ -4,3 +4,6 @@ export const AppRadius = {
   mdRadius: 12,
   lgRadius: 16,
 } as const;
+
+/** A corner radius past half of any height, which rounds both ends of a box into a pill. */
+export const stadiumRadius = 999;

@@ -1,4 +1,4 @@
-import { Hct, SchemeTonalSpot, argbFromHex, hexFromArgb } from '@material/material-color-utilities';
+import { tonalSpotSchemes } from './tonal_spot_schemes';
 
 export type Brightness = 'light' | 'dark';
 
@@ -43,7 +43,8 @@ export interface SchemeColors {
   readonly surfaceTint: string;
 }
 
-const roles: readonly (keyof SchemeColors)[] = [
+/** The roles in the order the generated table lists them. */
+export const schemeRoles: readonly (keyof SchemeColors)[] = [
   'primary',
   'onPrimary',
   'primaryContainer',
@@ -81,12 +82,12 @@ const roles: readonly (keyof SchemeColors)[] = [
   'surfaceTint',
 ];
 
-/** The tonal-spot scheme of a seed colour, as the Material 3 toolkits generate it. */
-export function generatedScheme(seed: string, brightness: Brightness): SchemeColors {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), brightness === 'dark', 0);
-  const colors = {} as Record<keyof SchemeColors, string>;
-  for (const role of roles) colors[role] = hexFromArgb(scheme[role]).toUpperCase();
-  return colors;
+/**
+ * The tonal-spot scheme of the seed colour, as the Material 3 toolkits generate it. The colour
+ * library works it out when `npm run gen:scheme` writes the table, not at every start-up.
+ */
+export function generatedScheme(brightness: Brightness): SchemeColors {
+  return tonalSpotSchemes[brightness];
 }
 
 // Warm off-white surfaces in light mode, green-grey ones in dark mode.
@@ -122,5 +123,5 @@ export const darkOverrides: Partial<SchemeColors> = {
 
 export function appScheme(brightness: Brightness): SchemeColors {
   const overrides = brightness === 'dark' ? darkOverrides : lightOverrides;
-  return { ...generatedScheme(seedColor, brightness), ...overrides };
+  return { ...generatedScheme(brightness), ...overrides };
 }

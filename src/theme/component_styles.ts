@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { AppRadius } from './app_radius';
+import { AppRadius, stadiumRadius } from './app_radius';
 import { useAppTheme, type AppThemeData } from './app_theme';
 import { withOpacity } from './color_ops';
 
@@ -74,7 +74,7 @@ export function componentStyles(theme: AppThemeData): ComponentStyles {
     chip: {
       container: {
         backgroundColor: colors.surfaceContainerHigh,
-        borderRadius: 999,
+        borderRadius: stadiumRadius,
         borderWidth: 1,
         borderColor: colors.outlineVariant,
       },

@@ -63,12 +63,15 @@ function AccountMethodTab({
   const { colors } = useAppTheme();
   const [grown] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
-    Animated.timing(grown, {
+    const animation = Animated.timing(grown, {
       toValue: selected ? 1 : 0,
       duration: switchMs,
       easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
-    }).start();
+      // The underline grows from its centre by scaling, which the native driver can run.
+      useNativeDriver: true,
+    });
+    animation.start();
+    return () => animation.stop();
   }, [grown, selected]);
   const color = selected ? colors.primary : colors.onSurfaceVariant;
   return (
@@ -96,7 +99,7 @@ function AccountMethodTab({
           styles.underline,
           {
             backgroundColor: colors.primary,
-            width: grown.interpolate({ inputRange: [0, 1], outputRange: [0, underlineWidth] }),
+            transform: [{ scaleX: grown }],
           },
         ]}
       />
@@ -109,5 +112,10 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
   content: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 6 },
   label: { flexShrink: 1 },
-  underline: { height: underlineHeight, marginTop: 8, borderRadius: underlineHeight / 2 },
+  underline: {
+    width: underlineWidth,
+    height: underlineHeight,
+    marginTop: 8,
+    borderRadius: underlineHeight / 2,
+  },
 });

@@ -1,12 +1,10 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-
 import { useAppTheme, type AppColors } from '../theme/app_theme';
 import { withOpacity } from '../theme/color_ops';
+import { Pill, type PillColors } from './pill';
 
 export type AppChipVariant = 'neutral' | 'accent' | 'danger';
 
-function chipColors(colors: AppColors, variant: AppChipVariant) {
+function chipColors(colors: AppColors, variant: AppChipVariant): PillColors {
   switch (variant) {
     case 'neutral':
       return { background: colors.surfaceContainerHigh, text: colors.onSurfaceVariant };
@@ -28,22 +26,7 @@ export function AppChip({
   testID?: string;
 }) {
   const { colors } = useAppTheme();
-  const { background, text } = chipColors(colors, variant);
   return (
-    <View style={[styles.pill, { backgroundColor: background }]} testID={testID}>
-      <Text style={[styles.label, { color: text }]} numberOfLines={1}>
-        {label}
-      </Text>
-    </View>
+    <Pill label={label} colors={chipColors(colors, variant)} fontWeight="500" testID={testID} />
   );
 }
-
-const styles = StyleSheet.create({
-  pill: {
-    alignSelf: 'flex-start',
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  label: { fontSize: 12, lineHeight: 16, fontWeight: '500' },
-});

@@ -1,6 +1,7 @@
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { stadiumRadius } from '../theme/app_radius';
 import { useAppTheme } from '../theme/app_theme';
 import { useComponentStyles } from '../theme/component_styles';
 
@@ -77,5 +78,10 @@ export function AppChoiceChip({ label, selected, onPress, disabled, testID }: Ap
 }
 
 const styles = StyleSheet.create({
-  chip: { borderRadius: 999, borderWidth: 1, overflow: 'hidden', alignSelf: 'flex-start' },
+  chip: {
+    borderRadius: stadiumRadius,
+    borderWidth: 1,
+    overflow: 'hidden',
+    alignSelf: 'flex-start',
+  },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 /** The toolkit's time for swapping one small view for another. */
@@ -28,7 +28,12 @@ export function CrossFade({ showSecond, first, second, duration = crossFadeMs }:
     setLeaving(current);
   }
 
+  // The side the fade is at or heading for; null after a fade was cut short.
+  const target = useRef<boolean | null>(showSecond);
   useEffect(() => {
+    // Already there (as on the first frame): nothing to fade.
+    if (target.current === showSecond) return;
+    target.current = showSecond;
     const animation = Animated.timing(fade, {
       toValue: showSecond ? 1 : 0,
       duration,
@@ -38,7 +43,10 @@ export function CrossFade({ showSecond, first, second, duration = crossFadeMs }:
     animation.start(({ finished }) => {
       if (finished) setLeaving(null);
     });
-    return () => animation.stop();
+    return () => {
+      animation.stop();
+      target.current = null;
+    };
   }, [fade, showSecond, duration]);
 
   const opacity = (side: Side) =>

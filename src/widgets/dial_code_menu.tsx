@@ -2,10 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { dialCodeLabel, dialCodes, dialFor } from '../constants/dial_codes';
-import { useRead } from '../providers/provider_tree';
+import { useDialogs, type DialogHost } from '../shell/dialog_host';
 import { useAppTheme } from '../theme/app_theme';
 import { useComponentStyles } from '../theme/component_styles';
-import { DialogHost } from './dialog_host';
 import { PickerSheet } from './picker_sheet';
 
 export interface DialCodeMenuProps {
@@ -19,30 +18,38 @@ export interface DialCodeMenuProps {
   readonly testID: string;
 }
 
+/** Opens the list of countries; settles with the picked ISO code, undefined when dismissed. */
+export function showDialCodePicker(
+  dialogs: DialogHost,
+  { title, iso, testID }: { title: string; iso: string; testID: string },
+): Promise<string | undefined> {
+  return dialogs.show<string>((close) => (
+    <PickerSheet
+      title={title}
+      options={dialCodes.map((code) => ({
+        value: code.iso,
+        label: dialCodeLabel(code),
+        testID: `${testID}_${code.iso}`,
+      }))}
+      current={iso}
+      scrollable
+      close={close}
+    />
+  ));
+}
+
 /**
  * The calling-code choice beside a phone field. It opens every entry of the dial-code table as a
  * scrollable list in a bottom sheet, where a tap picks one.
  */
 export function DialCodeMenu({ iso, onChanged, disabled, title, testID }: DialCodeMenuProps) {
-  const dialogs = useRead(DialogHost);
+  const dialogs = useDialogs();
   const { colors } = useAppTheme();
   const { textInput } = useComponentStyles();
   const color = disabled ? colors.onSurfaceDisabled : colors.onSurface;
 
   const open = async () => {
-    const picked = await dialogs.show<string>((close) => (
-      <PickerSheet
-        title={title}
-        options={dialCodes.map((code) => ({
-          value: code.iso,
-          label: dialCodeLabel(code),
-          testID: `${testID}_${code.iso}`,
-        }))}
-        current={iso}
-        scrollable
-        close={close}
-      />
-    ));
+    const picked = await showDialCodePicker(dialogs, { title, iso, testID });
     if (picked !== undefined) onChanged(picked);
   };
 

@@ -4,7 +4,7 @@ import { appLanguages } from '../config/app_languages';
 import { useL10n } from '../l10n/app_localizations';
 import { LocaleProvider } from '../providers/locale_provider';
 import { useRead } from '../providers/provider_tree';
-import { DialogHost } from './dialog_host';
+import { useDialogs, type DialogHost } from '../shell/dialog_host';
 import { PickerSheet } from './picker_sheet';
 
 function LanguageSheet({ current, close }: { current: string; close: (code?: string) => void }) {
@@ -37,7 +37,7 @@ export async function showLanguagePicker(
 
 /** `showLanguagePicker` with the dialog host and language of the provider tree. */
 export function useShowLanguagePicker(): () => Promise<void> {
-  const dialogs = useRead(DialogHost);
+  const dialogs = useDialogs();
   const locale = useRead(LocaleProvider);
   return useCallback(() => showLanguagePicker(dialogs, locale), [dialogs, locale]);
 }

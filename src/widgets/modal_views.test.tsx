@@ -11,7 +11,7 @@ import { takeModalFocus } from '../platform/modal_focus';
 import { renderInApp } from '../testing/render_in_app';
 import { AppBottomSheet } from './app_bottom_sheet';
 import { AppDialog } from './app_dialog';
-import { DialogHost, DialogHostView } from './dialog_host';
+import { DialogHost, DialogHostView } from '../shell/dialog_host';
 
 // The Escape key and the focus are the browser's; here the views' use of them is checked.
 jest.mock('../platform/escape_key', () => ({ onEscapeKey: jest.fn() }));
@@ -167,6 +167,9 @@ describe('AppBottomSheet', () => {
         { state: State.END, translationY: 120, velocityY: 1500 },
       ]),
     );
-    await expect(outcome).resolves.toBe(WafCaptchaOutcome.dismissed);
+    // The sheet closes once it has slid out, which the host then draws.
+    await act(async () => {
+      await expect(outcome).resolves.toBe(WafCaptchaOutcome.dismissed);
+    });
   });
 });

@@ -4,8 +4,8 @@ import { Platform } from 'react-native';
 import { preferences } from '../platform/preferences';
 import { LocaleProvider } from '../providers/locale_provider';
 import { ThemeModeProvider } from '../providers/theme_mode_provider';
+import { DialogHost, DialogHostView } from '../shell/dialog_host';
 import { renderInApp } from '../testing/render_in_app';
-import { DialogHost, DialogHostView } from './dialog_host';
 import { showLanguagePicker } from './language_picker';
 import { showThemeModePicker } from './theme_mode_picker';
 

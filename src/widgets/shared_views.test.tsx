@@ -120,6 +120,34 @@ describe('AppChip', () => {
   });
 });
 
+describe('chip and badge pills', () => {
+  it.each([
+    {
+      name: 'AppChip: no outline, 4 above and below, weight 500',
+      pill: <AppChip label="Pill" variant="neutral" testID="pill" />,
+      box: { paddingVertical: 4 },
+      borderWidth: undefined,
+      fontWeight: '500',
+    },
+    {
+      name: 'StatusBadge: a 1-wide outline, 3 above and below, weight 600',
+      pill: <StatusBadge color="#2563EB" label="Pill" filled={false} testID="pill" />,
+      box: { paddingVertical: 3, borderWidth: 1 },
+      borderWidth: 1,
+      fontWeight: '600',
+    },
+  ])('$name', ({ pill, box, borderWidth, fontWeight }) => {
+    renderInApp(pill);
+    const style = flat('pill');
+    expect(style).toMatchObject({ ...box, paddingHorizontal: 10, borderRadius: 999 });
+    expect(style.borderWidth).toBe(borderWidth);
+    expect(StyleSheet.flatten(screen.getByText('Pill').props.style)).toMatchObject({
+      fontSize: 12,
+      fontWeight,
+    });
+  });
+});
+
 describe('AppChoiceChip', () => {
   it.each([
     ['selected: the large label at weight 600 in on-surface', true, '600', 'onSurface'],

@@ -1,7 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-
 import { isDarkColor, withOpacity } from '../theme/color_ops';
+import { Pill, type PillColors } from './pill';
 
 export interface StatusBadgeProps {
   /** A #RRGGBB status colour of the theme. */
@@ -11,7 +9,7 @@ export interface StatusBadgeProps {
   readonly testID?: string;
 }
 
-export function statusBadgeColors(color: string, filled: boolean) {
+export function statusBadgeColors(color: string, filled: boolean): Required<PillColors> {
   if (filled) {
     return { background: color, outline: color, text: isDarkColor(color) ? '#FFFFFF' : '#000000' };
   }
@@ -20,26 +18,12 @@ export function statusBadgeColors(color: string, filled: boolean) {
 
 /** A pill tinted with a status colour, or filled with it. */
 export function StatusBadge({ color, label, filled, testID }: StatusBadgeProps) {
-  const { background, outline, text } = statusBadgeColors(color, filled);
   return (
-    <View
-      style={[styles.pill, { backgroundColor: background, borderColor: outline }]}
+    <Pill
+      label={label}
+      colors={statusBadgeColors(color, filled)}
+      fontWeight="600"
       testID={testID}
-    >
-      <Text style={[styles.label, { color: text }]} numberOfLines={1}>
-        {label}
-      </Text>
-    </View>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  pill: {
-    alignSelf: 'flex-start',
-    borderRadius: 999,
-    borderWidth: 1,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-  },
-  label: { fontSize: 12, lineHeight: 16, fontWeight: '600' },
-});

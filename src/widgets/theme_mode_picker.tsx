@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 
 import { useL10n } from '../l10n/app_localizations';
+import { themeModeLabel } from '../l10n/theme_mode_label';
 import { useRead } from '../providers/provider_tree';
 import { ThemeModeProvider, type ThemeMode } from '../providers/theme_mode_provider';
-import { themeModeLabel } from '../utils/theme_mode_label';
-import { DialogHost } from './dialog_host';
+import { useDialogs, type DialogHost } from '../shell/dialog_host';
 import { PickerSheet } from './picker_sheet';
 
 const modes: readonly ThemeMode[] = ['system', 'light', 'dark'];
@@ -45,7 +45,7 @@ export async function showThemeModePicker(
 
 /** `showThemeModePicker` with the dialog host and theme mode of the provider tree. */
 export function useShowThemeModePicker(): () => Promise<void> {
-  const dialogs = useRead(DialogHost);
+  const dialogs = useDialogs();
   const themeMode = useRead(ThemeModeProvider);
   return useCallback(() => showThemeModePicker(dialogs, themeMode), [dialogs, themeMode]);
 }

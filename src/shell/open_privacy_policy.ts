@@ -1,10 +1,9 @@
 import { useCallback } from 'react';
 import { Linking } from 'react-native';
 
+import { useMessenger, type MessengerHost } from './messenger_host';
 import { privacyPolicyUrl } from '../config/privacy_policy';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
-import { useRead } from '../providers/provider_tree';
-import { MessengerHost } from '../widgets/messenger_host';
 
 // A web page address: http or https, a host and no white space. Other schemes (javascript:,
 // file:, intents) are not a web page, whatever the setting holds.
@@ -42,6 +41,6 @@ export async function openPrivacyPolicy(
 /** `openPrivacyPolicy` with the texts and messenger in effect where it is used. */
 export function useOpenPrivacyPolicy(): () => Promise<void> {
   const l10n = useL10n();
-  const messenger = useRead(MessengerHost);
+  const messenger = useMessenger();
   return useCallback(() => openPrivacyPolicy(l10n, messenger), [l10n, messenger]);
 }

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../l10n/app_localizations';
+import type { AppLocalizations } from './app_localizations';
 import type { ThemeMode } from '../providers/theme_mode_provider';
 
 export function themeModeLabel(l10n: AppLocalizations, mode: ThemeMode): string {

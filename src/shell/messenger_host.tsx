@@ -1,7 +1,7 @@
-import { useEffect } from 'react';
 import { Snackbar } from 'react-native-paper';
 
-import { useNotifier } from '../providers/provider_tree';
+import { MountCount, useAttached } from './mount_count';
+import { useNotifier, useRead } from '../providers/provider_tree';
 import { ChangeNotifier } from '../utils/change_notifier';
 
 export interface SnackBarRequest {
@@ -23,21 +23,19 @@ interface ShownSnackBar extends SnackBarRequest {
 export class MessengerHost extends ChangeNotifier {
   private queue: ShownSnackBar[] = [];
   private nextId = 1;
-  private mounted = 0;
+  private readonly mounts = new MountCount();
 
   get current(): ShownSnackBar | undefined {
     return this.queue[0];
   }
 
+  /** Whether a host view is on screen to draw snack bars. */
   get isMounted(): boolean {
-    return this.mounted > 0;
+    return this.mounts.isMounted;
   }
 
   attach(): () => void {
-    this.mounted++;
-    return () => {
-      this.mounted--;
-    };
+    return this.mounts.attach();
   }
 
   showSnackBar(request: SnackBarRequest | string): void {
@@ -58,9 +56,14 @@ export class MessengerHost extends ChangeNotifier {
   }
 }
 
+/** The app's snack bar messenger, for a view to show snack bars through. */
+export function useMessenger(): MessengerHost {
+  return useRead(MessengerHost);
+}
+
 export function MessengerHostView({ host }: { host: MessengerHost }) {
   useNotifier(host);
-  useEffect(() => host.attach(), [host]);
+  useAttached(host);
   const bar = host.current;
   if (bar === undefined) return null;
   return (

@@ -1,4 +1,4 @@
-import { lookupAppLocalizations } from '../l10n/app_localizations';
+import { lookupAppLocalizations } from './app_localizations';
 import { lastSeenLabel } from './last_seen_label';
 
 const en = lookupAppLocalizations('en');

@@ -1,5 +1,5 @@
 import { lookupAppLocalizations } from '../l10n/app_localizations';
-import { MessengerHost } from '../widgets/messenger_host';
+import { MessengerHost } from './messenger_host';
 import { openPrivacyPolicy, type UrlOpener } from './open_privacy_policy';
 
 const en = lookupAppLocalizations('en');

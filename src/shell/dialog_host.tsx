@@ -1,7 +1,8 @@
-import { Fragment, useEffect, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Portal } from 'react-native-paper';
 
-import { useNotifier } from '../providers/provider_tree';
+import { MountCount, useAttached } from './mount_count';
+import { useNotifier, useRead } from '../providers/provider_tree';
 import { ChangeNotifier } from '../utils/change_notifier';
 
 export type DialogBuilder<T> = (close: (result?: T) => void) => ReactNode;
@@ -13,13 +14,13 @@ interface OpenDialog {
 }
 
 /**
- * The one place dialogs and sheets are opened from, anywhere in the app. Each dialog gets a
+ * The one way to open a dialog or a bottom sheet, from a view or a service. Each dialog gets a
  * `close` callback; the returned promise settles with the value given to it when it closes.
  */
 export class DialogHost extends ChangeNotifier {
   private nextId = 1;
   private open: OpenDialog[] = [];
-  private mounted = 0;
+  private readonly mounts = new MountCount();
 
   get dialogs(): readonly OpenDialog[] {
     return this.open;
@@ -27,17 +28,19 @@ export class DialogHost extends ChangeNotifier {
 
   /** Whether a host view is on screen to draw dialogs. */
   get isMounted(): boolean {
-    return this.mounted > 0;
+    return this.mounts.isMounted;
   }
 
   attach(): () => void {
-    this.mounted++;
-    return () => {
-      this.mounted--;
-    };
+    return this.mounts.attach();
   }
 
+  /**
+   * Opens a dialog. With no host view on screen nothing could draw it, so the promise resolves
+   * with undefined at once, as when the dialog is closed without a result.
+   */
   show<T>(build: DialogBuilder<T>): Promise<T | undefined> {
+    if (!this.isMounted) return Promise.resolve(undefined);
     return new Promise((resolve) => {
       const id = this.nextId++;
       let closed = false;
@@ -62,9 +65,15 @@ export class DialogHost extends ChangeNotifier {
   }
 }
 
+/** The app's dialog host, for a view to open dialogs and sheets through. */
+export function useDialogs(): DialogHost {
+  return useRead(DialogHost);
+}
+
+/** Draws the open dialogs, the latest on top. */
 export function DialogHostView({ host }: { host: DialogHost }) {
   useNotifier(host);
-  useEffect(() => host.attach(), [host]);
+  useAttached(host);
   return (
     <Portal>
       {host.dialogs.map((d) => (

@@ -1,0 +1,135 @@
+import { ApiException } from '../error/api_exception';
+import type { ListPage } from '../models/list_page';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { RequestCounter } from '../utils/request_counter';
+
+/** Rows of a further page go after those already listed, as the server sent them. */
+export function appendRows<T>(listed: readonly T[], next: readonly T[]): readonly T[] {
+  return [...listed, ...next];
+}
+
+// Failures of the request road already are ApiExceptions; anything else (a reply the mapping
+// cannot take) is kept the same way, as a failure the app raised itself.
+function asApiException(e: unknown): ApiException {
+  if (e instanceof ApiException) return e;
+  return new ApiException(0, null, e instanceof Error ? e.message : String(e), null, e);
+}
+
+/**
+ * The state of a list that screens share: the rows, the paging of the last reply, whether page 1
+ * or a further page is loading, and the last failure. Every load takes a number from one request
+ * counter, and only the latest load may change the state or notify, so a reply that a newer load
+ * has overtaken is dropped. Loads never throw: a failure ends in `error`, and unless the load was
+ * silent the error dialog has already told the user.
+ *
+ * Holders extend it and name the load as their screens call it (`refresh`, `load`), passing the
+ * silent flag on to the request. A list screen asks for the next page when its scroll position
+ * says so (`controllerShouldLoadMore`); `canLoadMore` guards against a second request.
+ */
+export abstract class PagedList<T> extends ChangeNotifier {
+  private rows: readonly T[] = [];
+  private lastPage = 1;
+  private lastPageCount = 1;
+  private lastTotal = 0;
+  private loadingFirst = false;
+  private loadingNext = false;
+  private failure: ApiException | null = null;
+  private readonly requests = new RequestCounter();
+
+  get items(): readonly T[] {
+    return this.rows;
+  }
+
+  /** The last page loaded. */
+  get page(): number {
+    return this.lastPage;
+  }
+
+  get pageCount(): number {
+    return this.lastPageCount;
+  }
+
+  get total(): number {
+    return this.lastTotal;
+  }
+
+  /** Page 1 is loading. */
+  get loading(): boolean {
+    return this.loadingFirst;
+  }
+
+  /** A further page is loading. */
+  get loadingMore(): boolean {
+    return this.loadingNext;
+  }
+
+  /** The failure of the last load, until the next first-page load starts. */
+  get error(): ApiException | null {
+    return this.failure;
+  }
+
+  /** Whether a further page may be asked for: nothing is loading and pages are left. */
+  get canLoadMore(): boolean {
+    return !this.loadingFirst && !this.loadingNext && this.lastPage < this.lastPageCount;
+  }
+
+  /** Loads page 1 in place of the list; the list and paging stay as they were on a failure. */
+  protected async reloadFirstPage(load: () => Promise<ListPage<T>>): Promise<void> {
+    const ticket = this.requests.next();
+    this.loadingFirst = true;
+    this.failure = null;
+    this.notifyListeners();
+    try {
+      const page = await load();
+      if (!this.requests.isCurrent(ticket)) return;
+      this.rows = page.items;
+      this.takePaging(page, 1);
+    } catch (e) {
+      if (!this.requests.isCurrent(ticket)) return;
+      this.failure = asApiException(e);
+    }
+    this.loadingFirst = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * Loads the page after the last one and merges its rows in, when `canLoadMore` allows it. An
+   * earlier failure stays until the next first-page load. `loadingMore` clears however the
+   * request ends (no further page can start meanwhile), but only the latest load notifies.
+   */
+  protected async loadNextPage(
+    load: (page: number) => Promise<ListPage<T>>,
+    merge: (listed: readonly T[], next: readonly T[]) => readonly T[] = appendRows,
+  ): Promise<void> {
+    if (!this.canLoadMore) return;
+    const ticket = this.requests.next();
+    const asked = this.lastPage + 1;
+    this.loadingNext = true;
+    this.notifyListeners();
+    try {
+      const page = await load(asked);
+      if (this.requests.isCurrent(ticket)) {
+        this.rows = merge(this.rows, page.items);
+        this.takePaging(page, asked);
+      }
+    } catch (e) {
+      if (this.requests.isCurrent(ticket)) this.failure = asApiException(e);
+    }
+    this.loadingNext = false;
+    if (this.requests.isCurrent(ticket)) this.notifyListeners();
+  }
+
+  /** Empties the list and starts the paging again, for a new filter; does not notify. */
+  protected clearRows(): void {
+    this.rows = [];
+    this.lastPage = 1;
+    this.lastPageCount = 1;
+    this.lastTotal = 0;
+  }
+
+  private takePaging(page: ListPage<T>, fallbackPage: number): void {
+    this.lastPage = page.page !== 0 ? page.page : fallbackPage;
+    this.lastPageCount = page.pageCount;
+    this.lastTotal = page.total;
+  }
+}
