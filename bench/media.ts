@@ -16,11 +16,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { type Browser, type BrowserContext } from 'playwright-core';
 
 import { bytesToBase64 } from '../src/utils/base64';
 import { sha256OfChunks } from '../src/utils/sha256';
-import { findChromium } from '../e2e/chromium';
+import { launchChromium } from '../e2e/chromium';
 import { GALLERY_DIST } from '../e2e/web_build';
 import { demoPicture } from '../server/demo_images';
 import { startStandIn, type StandIn } from '../server/stand_in';
@@ -192,10 +192,7 @@ async function main(): Promise<void> {
   if (values['gallery-dist'] === undefined && !existsSync(path.join(dist, 'index.html'))) {
     exportWeb(dist, { EXPO_PUBLIC_VIEW_GALLERY: '1' });
   }
-  const browser = await chromium.launch({
-    executablePath: await findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium();
   try {
     await thumbnailBench(browser, dist, runs, 0);
     const latency = Number(values['latency-ms']);

@@ -7,20 +7,11 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium, type Browser, type CDPSession } from 'playwright-core';
+import { type Browser, type CDPSession } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium';
+import { launchChromium } from '../e2e/chromium';
 import { startStandIn } from '../server/stand_in';
 import { DEFAULT_DIST, exportWeb } from '../server/web_export';
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const print = (line: string) => process.stdout.write(`${line}\n`);
 
@@ -148,10 +139,7 @@ async function main(): Promise<void> {
     if (path.resolve(dir) !== DEFAULT_DIST) throw new Error(`${dir} holds no web build`);
     exportWeb();
   }
-  const browser = await chromium.launch({
-    executablePath: await findChromium(),
-    args: CHROMIUM_ARGS,
-  });
+  const browser = await launchChromium();
   try {
     for (const dir of dists) await measure(browser, path.resolve(dir), runs);
   } finally {

@@ -1,8 +1,10 @@
 import { accessSync, constants, statSync } from 'node:fs';
-import { mkdir, open, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
+import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
+
+import { withFileLock } from './file_lock';
 
 export const NO_CHROMIUM =
   'No Chromium found: run "npm ci" (the @sparticuz/chromium devDependency ships one), put ' +
@@ -31,41 +33,6 @@ function onPath(env: NodeJS.ProcessEnv): string | undefined {
   return undefined;
 }
 
-function isAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
-/**
- * Runs `work` holding a lock file. The package unpacks into the temp folder and takes any file
- * there as done, so two test files unpacking at once would launch a half-written binary.
- */
-async function withUnpackLock<T>(work: () => Promise<T>): Promise<T> {
-  const lock = path.join(tmpdir(), 'tarsi-seller-chromium-unpack.lock');
-  for (;;) {
-    try {
-      const handle = await open(lock, 'wx');
-      await handle.writeFile(String(process.pid));
-      await handle.close();
-      break;
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      const holder = Number(await readFile(lock, 'utf8').catch(() => ''));
-      if (holder > 0 && !isAlive(holder)) await rm(lock, { force: true });
-      else await sleep(250);
-    }
-  }
-  try {
-    return await work();
-  } finally {
-    await rm(lock, { force: true });
-  }
-}
-
 /** The binary that the @sparticuz/chromium devDependency ships, unpacked on first use. */
 async function packagedChromium(): Promise<string> {
   let packaged: { executablePath(): Promise<string> };
@@ -75,7 +42,10 @@ async function packagedChromium(): Promise<string> {
     throw new Error(NO_CHROMIUM);
   }
   try {
-    const file = await withUnpackLock(() => packaged.executablePath());
+    const file =
+      await // The package unpacks into the temp folder and takes any file there as done, so two test
+      // files unpacking at once would launch a half-written binary.
+      withFileLock('tarsi-seller-chromium-unpack.lock', () => packaged.executablePath());
     if (isExecutable(file)) return file;
     throw new Error(`${file} is not executable`);
   } catch (error) {
@@ -144,4 +114,24 @@ export async function findChromium(env: NodeJS.ProcessEnv = process.env): Promis
   }
   env.FONTCONFIG_FILE ??= await writeFontConfig();
   return file;
+}
+
+// Flags for this closed network: without the background ones Chromium keeps trying hosts it
+// cannot reach. Playwright adds --no-sandbox itself.
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** A headless Chromium found as `findChromium` finds it, with the flags every caller needs. */
+export async function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
+  return chromium.launch({
+    ...options,
+    executablePath: await findChromium(),
+    args: [...CHROMIUM_ARGS, ...(options.args ?? [])],
+  });
 }

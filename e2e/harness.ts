@@ -2,21 +2,13 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, type TestContext } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 
 import { startStandIn, type StandIn } from '../server/stand_in';
-import { findChromium } from './chromium';
+import { launchChromium } from './chromium';
 import { galleryWebBuild, webBuild } from './web_build';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 const STEP_TIMEOUT_MS = 20_000;
 
 export interface JourneyOptions {
@@ -50,10 +42,9 @@ export class AppHarness {
 
   async start(): Promise<void> {
     const distDir = await (this.options.build === 'gallery' ? galleryWebBuild() : webBuild());
-    const executablePath = await findChromium();
     const standIn = await startStandIn({ port: 0, distDir, controls: true });
     try {
-      const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+      const browser = await launchChromium();
       this.running = { standIn, browser };
     } catch (error) {
       await standIn.close();

@@ -1,45 +1,14 @@
 import { existsSync } from 'node:fs';
-import { open, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 
+import { withFileLock } from './file_lock';
 import { DEFAULT_DIST, exportWeb, REPO_ROOT } from '../server/web_export';
 
-const LOCK = path.join(tmpdir(), 'tarsi-seller-e2e-export.lock');
+// Parallel test files must not export at once.
+const EXPORT_LOCK = 'tarsi-seller-e2e-export.lock';
 // Marks which test run made the export; every test file of one run shares the runner as parent.
 const RUN_STAMP = '.e2e-run';
-
-function isAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
-/** Runs `work` while holding a lock file, so parallel test files do not export at once. */
-async function withLock(work: () => Promise<void>): Promise<void> {
-  for (;;) {
-    try {
-      const handle = await open(LOCK, 'wx');
-      await handle.writeFile(String(process.pid));
-      await handle.close();
-      break;
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      const holder = Number(await readFile(LOCK, 'utf8').catch(() => ''));
-      if (holder > 0 && !isAlive(holder)) await rm(LOCK, { force: true });
-      else await sleep(250);
-    }
-  }
-  try {
-    await work();
-  } finally {
-    await rm(LOCK, { force: true });
-  }
-}
 
 /**
  * The folder of the web build to serve: E2E_DIST when set, else dist/, exported once per test
@@ -48,7 +17,7 @@ async function withLock(work: () => Promise<void>): Promise<void> {
 export async function webBuild(): Promise<string> {
   const given = process.env.E2E_DIST;
   if (given) return givenBuild('E2E_DIST', given);
-  await withLock(async () => {
+  await withFileLock(EXPORT_LOCK, async () => {
     const present = existsSync(path.join(DEFAULT_DIST, 'index.html'));
     if ((await madeThisRun(DEFAULT_DIST)) || (present && process.env.E2E_EXPORT !== '1')) return;
     exportWeb();
@@ -68,7 +37,7 @@ export const GALLERY_DIST = path.join(REPO_ROOT, 'e2e', 'artifacts', 'gallery-di
 export async function galleryWebBuild(): Promise<string> {
   const given = process.env.E2E_GALLERY_DIST;
   if (given) return givenBuild('E2E_GALLERY_DIST', given);
-  await withLock(async () => {
+  await withFileLock(EXPORT_LOCK, async () => {
     if (await madeThisRun(GALLERY_DIST)) return;
     exportWeb(GALLERY_DIST, { EXPO_PUBLIC_VIEW_GALLERY: '1' });
     await stampRun(GALLERY_DIST);

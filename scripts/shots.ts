@@ -10,9 +10,9 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium';
+import { launchChromium } from '../e2e/chromium';
 import { webBuild } from '../e2e/web_build';
 import { startStandIn } from '../server/stand_in';
 import { exportWeb, REPO_ROOT } from '../server/web_export';
@@ -132,7 +132,7 @@ async function main(): Promise<void> {
   const appDist = await webBuild();
   await mkdir(out, { recursive: true });
 
-  const browser = await chromium.launch({ executablePath: await findChromium() });
+  const browser = await launchChromium();
   try {
     await takeAll(browser, galleryDist, galleryScenes, out);
     await takeAll(browser, appDist, appScenes, out);
