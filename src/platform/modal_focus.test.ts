@@ -17,6 +17,8 @@ describeWeb('takeModalFocus in the browser', () => {
     const byId = page();
     const giveBack = takeModalFocus(byId('dialog'));
     expect(document.activeElement).toBe(byId('dialog'));
+    // Chromium would ring the whole dialog otherwise.
+    expect(byId('dialog').style.outlineStyle).toBe('none');
     byId('inside').focus();
     giveBack();
     expect(document.activeElement).toBe(byId('opener'));

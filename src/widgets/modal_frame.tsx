@@ -61,6 +61,5 @@ export function ModalFrame({
 }
 
 const styles = StyleSheet.create({
-  // The dialog itself is focused without a ring; its controls show their own.
-  frame: { flexShrink: 1, outlineWidth: 0 },
+  frame: { flexShrink: 1 },
 });
