@@ -1,3 +1,4 @@
+import { readerChunks } from './reply_body';
 import type { AppFileSystem, StreamedReply } from './file_system.types';
 
 // The browser has no file system the page may write to. Files live in this page's own store:
@@ -55,23 +56,6 @@ async function* chunksOf(path: string, chunkBytes: number): AsyncGenerator<Uint8
   const blob = await mustBlob(path);
   for (let at = 0; at < blob.size; at += chunkBytes) {
     yield await blobBytes(blob.slice(at, at + chunkBytes));
-  }
-}
-
-/** A reply body read chunk by chunk. */
-export async function* readerChunks(
-  stream: ReadableStream<Uint8Array> | null,
-): AsyncGenerator<Uint8Array> {
-  if (stream === null) return;
-  const reader = stream.getReader();
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) return;
-      yield value;
-    }
-  } finally {
-    reader.releaseLock();
   }
 }
 

@@ -1,6 +1,7 @@
 import { fetch } from 'expo/fetch';
 import { File, FileMode, Paths } from 'expo-file-system';
 
+import { contentLengthOf, readerChunks } from './reply_body';
 import type { FileWriter, PackageReply, UpdateFiles } from './update_files.types';
 
 const READ_CHUNK_BYTES = 256 * 1024;
@@ -9,32 +10,13 @@ const READ_CHUNK_BYTES = 256 * 1024;
 // lets frames through.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function lengthOf(header: string | null): number | null {
-  if (header === null || !/^\d+$/.test(header.trim())) return null;
-  return Number(header.trim());
-}
-
-async function* bodyChunks(body: ReadableStream<Uint8Array> | null): AsyncIterable<Uint8Array> {
-  if (body === null) return;
-  const reader = body.getReader();
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) return;
-      if (value !== undefined && value.length > 0) yield value;
-    }
-  } finally {
-    reader.releaseLock();
-  }
-}
-
 export const updateFiles = {
   async get(url: string, signal: AbortSignal): Promise<PackageReply> {
     const reply = await fetch(url, { method: 'GET', signal });
     return {
       status: reply.status,
-      contentLength: lengthOf(reply.headers.get('content-length')),
-      chunks: () => bodyChunks(reply.body),
+      contentLength: contentLengthOf(reply.headers.get('content-length')),
+      chunks: () => readerChunks(reply.body),
     };
   },
 

@@ -1,3 +1,4 @@
+import { contentLengthOf, readerChunks } from './reply_body';
 import type { FileWriter, PackageReply, UpdateFiles } from './update_files.types';
 
 // The browser has no temporary directory; the page's memory stands in for it, for the page's
@@ -7,25 +8,6 @@ const TEMP_PREFIX = 'tmp/';
 const files = new Map<string, Uint8Array>();
 
 const READ_CHUNK_BYTES = 256 * 1024;
-
-function lengthOf(header: string | null): number | null {
-  if (header === null || !/^\d+$/.test(header.trim())) return null;
-  return Number(header.trim());
-}
-
-async function* bodyChunks(body: ReadableStream<Uint8Array> | null): AsyncIterable<Uint8Array> {
-  if (body === null) return;
-  const reader = body.getReader();
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) return;
-      if (value.length > 0) yield value;
-    }
-  } finally {
-    reader.releaseLock();
-  }
-}
 
 function joined(chunks: readonly Uint8Array[]): Uint8Array {
   const all = new Uint8Array(chunks.reduce((sum, c) => sum + c.length, 0));
@@ -42,8 +24,8 @@ export const updateFiles = {
     const reply = await fetch(url, { method: 'GET', signal, cache: 'no-store' });
     return {
       status: reply.status,
-      contentLength: lengthOf(reply.headers.get('content-length')),
-      chunks: () => bodyChunks(reply.body),
+      contentLength: contentLengthOf(reply.headers.get('content-length')),
+      chunks: () => readerChunks(reply.body),
     };
   },
 
