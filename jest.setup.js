@@ -36,3 +36,10 @@ jest.mock('expo-media-library', () => ({
   getPermissionsAsync: jest.fn(() => Promise.resolve({ granted: true })),
   requestPermissionsAsync: jest.fn(() => Promise.resolve({ granted: true })),
 }));
+
+// The PDF view is a native component, and its file module needs its native side at import.
+jest.mock('react-native-pdf', () => {
+  const { View } = require('react-native');
+  const React = require('react');
+  return { __esModule: true, default: (props) => React.createElement(View, props) };
+});

@@ -338,10 +338,21 @@ void describe('media uploads in the browser', () => {
       assert.deepEqual(urlRequests(standIn).slice(3), [`${refB}@400x0`]);
 
       // Cached on disk under keys without the signing parameters.
-      const keys = await page.evaluate(async () => {
-        const cache = await caches.open('libCachedImageData');
-        return (await cache.keys()).map((r) => decodeURIComponent(r.url));
-      });
+      const keys = await page.evaluate(
+        () =>
+          new Promise<string[]>((resolve, reject) => {
+            const open = indexedDB.open('libCachedImageData');
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const all = open.result.transaction('images').objectStore('images').getAllKeys();
+              all.onerror = () => reject(all.error);
+              all.onsuccess = () => {
+                open.result.close();
+                resolve(all.result.map(String));
+              };
+            };
+          }),
+      );
       assert.ok(keys.length >= 2, `cached: ${keys.join(', ')}`);
       for (const key of keys) assert.doesNotMatch(key, /Signature|Expires/);
 

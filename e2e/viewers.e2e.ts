@@ -7,6 +7,8 @@ import type { Download, Page } from 'playwright-core';
 import { withApp } from './harness';
 import { GalleryMediaSection } from './pages/document_image_field';
 import { GalleryViewers, ImageViewer, PdfPreview, VideoPlayer } from './pages/media_viewers';
+import { demoPdf } from '../server/demo_pdf';
+import { DocumentStore } from '../server/documents';
 import type { StandIn } from '../server/stand_in';
 
 // The viewers have no screen of their own yet: the view gallery's build opens them.
@@ -14,31 +16,6 @@ const app = withApp({ build: 'gallery' });
 
 const demo = { username: 'demo', password: 'demo-pass-2026' };
 const OBJECT_PREFIX = '/storage/objects/';
-
-/** A one-page PDF with a line of text, its cross-reference table counted out. */
-function onePagePdf(text: string): Buffer {
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R ' +
-      '/Resources << /Font << /F1 5 0 R >> >> >>',
-    null,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  const stream = `BT /F1 18 Tf 40 100 Td (${text}) Tj ET`;
-  objects[3] = `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`;
-  let body = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((object, i) => {
-    offsets.push(body.length);
-    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
-  });
-  const xref = body.length;
-  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(body, 'latin1');
-}
 
 // Recorded in the page from a moving canvas. Kept as text, so that the test's compiler adds no
 // helpers of its own to the code the browser runs.
@@ -75,9 +52,12 @@ async function recordClip(page: Page): Promise<Buffer> {
   return Buffer.from(await page.evaluate<number[]>(RECORD_CLIP));
 }
 
-/** The documents the gallery's viewer buttons open, stored as uploads would leave them. */
+/**
+ * The documents the gallery's viewer buttons open, stored as uploads would leave them (the PDF
+ * is the stand-in's seeded quotation).
+ */
 async function storeViewerDocuments(standIn: StandIn, page: Page) {
-  const pdf = onePagePdf('Quotation 2026-04');
+  const pdf = standIn.documents.get(DocumentStore.demoPdfRef)!.bytes;
   const sheet = Buffer.from('sku,price\nA-1,12.50\nA-2,8.90\n', 'utf8');
   standIn.documents.addDocument(
     'product',
@@ -86,7 +66,6 @@ async function storeViewerDocuments(standIn: StandIn, page: Page) {
     await recordClip(page),
     'demo-video',
   );
-  standIn.documents.addDocument('product', '报价单.pdf', 'application/pdf', pdf, 'demo-pdf');
   standIn.documents.addDocument('product', 'price-list.csv', 'text/csv', sheet, 'demo-sheet');
   return { pdf, sheet };
 }
@@ -232,9 +211,10 @@ void describe('video player, PDF preview and other files', () => {
 
       const preview = new PdfPreview(page);
       await viewers.openPdf.click();
-      await preview.document.waitFor();
+      await preview.waitForDrawnPage(1);
+      await preview.loading.waitFor({ state: 'detached' });
       await preview.appBar.getByText('报价单.pdf').waitFor();
-      assert.deepEqual(Buffer.from(await preview.documentBytes()), pdf);
+      assert.equal(await preview.canvas(1).getAttribute('aria-label'), '报价单.pdf 1/3');
       const shared = page.waitForEvent('download');
       await preview.shareButton.click();
       const sharedPdf = await shared;
@@ -268,6 +248,77 @@ void describe('video player, PDF preview and other files', () => {
       await viewers.playVideo.click();
       await player.failed.waitFor();
       assert.equal(await player.video.count(), 0);
+    }),
+  );
+});
+
+/** Puts other bytes under the seeded PDF's ref while the steps run, then the seeded ones back. */
+async function withDemoPdf(standIn: StandIn, bytes: Buffer, steps: () => Promise<void>) {
+  const seeded = standIn.documents.get(DocumentStore.demoPdfRef)!;
+  const store = (content: Buffer) =>
+    standIn.documents.addDocument(
+      seeded.bucket,
+      seeded.filename,
+      seeded.mimeType,
+      content,
+      seeded.ref,
+    );
+  store(bytes);
+  try {
+    await steps();
+  } finally {
+    store(seeded.bytes);
+  }
+}
+
+void describe('PDF preview', () => {
+  void test(
+    'draws a long document a few pages at a time as it scrolls',
+    app.journey({ locale: 'en' }, async ({ page, standIn, url }) => {
+      const viewers = await signedInGallery(page, url);
+      const pages = Array.from({ length: 40 }, (_, i) => ({
+        heading: 'Price list 2026',
+        line: `Page ${i + 1} of 40`,
+      }));
+      await withDemoPdf(standIn, demoPdf(pages), async () => {
+        const preview = new PdfPreview(page);
+        await viewers.openPdf.click();
+        await preview.waitForDrawnPage(1);
+        const atStart = await preview.pagesWithBitmaps();
+        assert.ok(atStart.includes(1) && atStart.length <= 4, `drawn at the start: ${atStart}`);
+
+        await preview.scrollToPage(30);
+        await preview.waitForDrawnPage(30);
+        await page.waitForFunction(
+          () =>
+            document.querySelector<HTMLCanvasElement>('[data-testid="pdfPreviewView_page1"] canvas')
+              ?.width === 0,
+        );
+        const later = await preview.pagesWithBitmaps();
+        assert.ok(
+          later.every((n) => n >= 27 && n <= 34),
+          `drawn around page 30: ${later}`,
+        );
+      });
+    }),
+  );
+
+  void test(
+    'shows the error icon for a file that is no PDF, which can still be shared',
+    app.journey({ locale: 'zh', theme: 'dark' }, async ({ page, standIn, url }) => {
+      const viewers = await signedInGallery(page, url);
+      const broken = Buffer.from('%PDF-1.4\nnot a document after all\n', 'latin1');
+      await withDemoPdf(standIn, broken, async () => {
+        const preview = new PdfPreview(page);
+        await viewers.openPdf.click();
+        await preview.failed.waitFor();
+        assert.equal(await preview.document.count(), 0);
+        assert.equal(await preview.loading.count(), 0);
+        await preview.appBar.getByText('报价单.pdf').waitFor();
+        const shared = page.waitForEvent('download');
+        await page.getByLabel('分享').click();
+        assert.deepEqual(await downloaded(await shared), broken);
+      });
     }),
   );
 });

@@ -1,6 +1,6 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
-import type { SeedAccount } from './seed';
+import type { SeedAccount, SeedTenant } from './seed';
 
 export type Account = Omit<SeedAccount, 'password'>;
 
@@ -63,6 +63,8 @@ export type SignInOutcome =
 /** The users who may sign in; passwords are kept only as salted scrypt hashes. */
 export class Accounts {
   private readonly stored: StoredAccount[];
+  // What the seeded users started with, so a test's password change or deletion can be undone.
+  private readonly seeded: Map<StoredAccount, { salt: Buffer; hash: Buffer }>;
 
   constructor(
     seed: readonly SeedAccount[],
@@ -70,8 +72,11 @@ export class Accounts {
   ) {
     this.stored = seed.map(({ password, ...account }) => {
       const salt = randomBytes(16);
-      return { account, salt, hash: scryptSync(password, salt, KEY_LENGTH) };
+      // Own copies of the tenants: a review changes their status in this instance only.
+      const own = { ...account, tenants: account.tenants.map((t) => ({ ...t })) };
+      return { account: own, salt, hash: scryptSync(password, salt, KEY_LENGTH) };
     });
+    this.seeded = new Map(this.stored.map((s) => [s, { salt: s.salt, hash: s.hash }]));
   }
 
   /** The account whose user name or phone is `identifier` and whose password matches. */
@@ -82,6 +87,61 @@ export class Accounts {
     if (!entry) return undefined;
     const hash = await derive(password, entry.salt);
     return timingSafeEqual(hash, entry.hash) ? entry.account : undefined;
+  }
+
+  /** Whether a user already has this user name (compared in lower case) or phone. */
+  isTaken(field: 'username' | 'phone', value: string): boolean {
+    const wanted = field === 'username' ? value.toLowerCase() : value;
+    return this.stored.some(
+      (s) => (field === 'username' ? s.account.username.toLowerCase() : s.account.phone) === wanted,
+    );
+  }
+
+  /** A new user (a registration), who may sign in at once. */
+  add(account: Account, password: string): void {
+    const salt = randomBytes(16);
+    this.stored.push({ account, salt, hash: scryptSync(password, salt, KEY_LENGTH) });
+  }
+
+  /** A user's company, as sign-in reports it. */
+  tenantOf(userId: number, tenantId: number): SeedTenant | undefined {
+    const entry = this.stored.find((s) => s.account.userId === userId);
+    return entry?.account.tenants.find((t) => t.id === tenantId);
+  }
+
+  /** The largest user id in use, so new users get fresh ones. */
+  get lastUserId(): number {
+    return Math.max(0, ...this.stored.map((s) => s.account.userId));
+  }
+
+  /** The user whose user name (in lower case) or phone is `identifier`. */
+  find(identifier: string): Account | undefined {
+    const wanted = identifier.toLowerCase();
+    return this.stored.find(
+      (s) => s.account.username.toLowerCase() === wanted || s.account.phone === identifier,
+    )?.account;
+  }
+
+  setPassword(userId: number, password: string): void {
+    const entry = this.stored.find((s) => s.account.userId === userId);
+    if (!entry) return;
+    entry.salt = randomBytes(16);
+    entry.hash = scryptSync(password, entry.salt, KEY_LENGTH);
+  }
+
+  /** Deletes a user: the user name and phone are free again and sign-in fails. */
+  remove(userId: number): void {
+    const index = this.stored.findIndex((s) => s.account.userId === userId);
+    if (index >= 0) this.stored.splice(index, 1);
+  }
+
+  /** Gives every seeded user back the first password, and back the account if it was deleted. */
+  restoreSeeded(): void {
+    for (const [entry, { salt, hash }] of this.seeded) {
+      entry.salt = salt;
+      entry.hash = hash;
+      if (!this.stored.includes(entry)) this.stored.push(entry);
+    }
   }
 
   /** Sign-in with the captcha demand after repeated wrong passwords. */

@@ -24,7 +24,12 @@ export async function runStandInCli(args: string[]): Promise<void> {
   if (!existsSync(path.join(values.dist, 'index.html'))) {
     process.stderr.write(`No web build in ${values.dist}; the API still answers.\n`);
   }
-  const standIn = await startStandIn({ port, distDir: values.dist });
+  const standIn = await startStandIn({
+    port,
+    distDir: values.dist,
+    // No phone receives the one-time codes here, so they are shown on the console.
+    textMessages: (to, code) => process.stdout.write(`Code for ${to}: ${code}\n`),
+  });
   process.stdout.write(`Tarsi Seller stand-in back end: ${standIn.url}\n`);
   const stop = () => {
     void standIn.close().then(() => process.exit(0));

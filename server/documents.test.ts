@@ -1,52 +1,22 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import { DocumentStore } from './documents';
-import { startStandIn, type StandIn } from './stand_in';
+import { type Json, standInForFile } from './test_client';
 
-let dist: string;
-let server: StandIn;
-let token: string;
-
-before(async () => {
-  dist = await mkdtemp(path.join(tmpdir(), 'stand-in-documents-'));
-  server = await startStandIn({ port: 0, distDir: dist });
-  const login = await fetch(`${server.url}/api/v1/oauth/login`, {
-    method: 'POST',
-    headers: { Authorization: `Basic ${Buffer.from('demo:demo-pass-2026').toString('base64')}` },
-  });
-  token = ((await login.json()) as { token: string }).token;
-});
-
-after(async () => {
-  await server.close();
-  await rm(dist, { recursive: true, force: true });
-});
+const standIn = standInForFile('documents');
+const server = () => standIn.server();
+let token: string | undefined;
 
 beforeEach(() => {
-  server.documents.urlLifetimeSeconds = 3600;
+  server().documents.urlLifetimeSeconds = 3600;
 });
 
-type Json = Record<string, unknown>;
-
-async function api(
-  route: string,
-  body: unknown,
-  auth = true,
-): Promise<{ status: number; body: Json }> {
-  const res = await fetch(`${server.url}/api/v1/orvia${route}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(auth ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Json };
+/** A POST to the API, as the demo seller (signed in on the first call) unless `auth` is false. */
+async function api(route: string, body: unknown, auth = true) {
+  token ??= await standIn.signIn('demo', 'demo-pass-2026');
+  return standIn.call('POST', route, { body, token: auth ? token : undefined });
 }
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('base64');
@@ -174,7 +144,7 @@ void describe('uploads', () => {
   }
 
   void test('an expired upload address is refused', async () => {
-    server.documents.urlLifetimeSeconds = -1;
+    server().documents.urlLifetimeSeconds = -1;
     const bytes = Buffer.from('late bytes');
     const ticket = await init(bytes);
     const reply = await put(ticket.url, bytes, ticket.headers);
@@ -259,14 +229,14 @@ void describe('signed image addresses', () => {
     const [ref] = DocumentStore.demoRefs;
     const url = (await resolve(ref!, 200, 0)).body.url as string;
     assert.equal((await fetch(url.replace('w=200', 'w=400'))).status, 403);
-    server.documents.urlLifetimeSeconds = -1;
+    server().documents.urlLifetimeSeconds = -1;
     const stale = (await resolve(ref!, 200, 0)).body.url as string;
     assert.equal((await fetch(stale)).status, 403);
   });
 
   void test('a reference with "?", "#", "%" and a space arrives whole when percent-encoded', async () => {
     const ref = 'odd ?#%ref';
-    server.documents.addDocument('product', 'odd.png', 'image/png', Buffer.from('odd'), ref);
+    server().documents.addDocument('product', 'odd.png', 'image/png', Buffer.from('odd'), ref);
     const path = `/documents/${ref.replace(/[?#% ]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)}:url`;
     const reply = await api(path, { ref, kind: 'IMAGE', image: { width: 0, height: 0 } });
     assert.equal(reply.status, 200, JSON.stringify(reply.body));

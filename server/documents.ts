@@ -1,6 +1,7 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { demoPicture } from './demo_images';
+import { demoQuotationPdf } from './demo_pdf';
 
 export interface StoredDocument {
   id: bigint;
@@ -38,6 +39,7 @@ export const OBJECT_PATH = '/storage/objects/';
 export const URL_LIFETIME_SECONDS = 3600;
 
 const demoCount = 6;
+const demoPdfRef = 'demo-pdf';
 
 /**
  * The stand-in's object store and document table: uploads initiated and not yet confirmed,
@@ -60,7 +62,11 @@ export class DocumentStore {
         `demo-${n + 1}`,
       );
     }
+    this.addDocument('product', '报价单.pdf', 'application/pdf', demoQuotationPdf(), demoPdfRef);
   }
+
+  /** The ref of the seeded demo PDF, a quotation of three pages. */
+  static readonly demoPdfRef = demoPdfRef;
 
   /** The refs of the seeded demo pictures. */
   static readonly demoRefs: readonly string[] = Array.from(
@@ -70,6 +76,11 @@ export class DocumentStore {
 
   get(ref: string): StoredDocument | undefined {
     return this.documents.get(ref);
+  }
+
+  getById(id: bigint): StoredDocument | undefined {
+    for (const doc of this.documents.values()) if (doc.id === id) return doc;
+    return undefined;
   }
 
   pendingUpload(ref: string): PendingUpload | undefined {

@@ -1,4 +1,4 @@
-import { Lang, RegistrationStatus } from '../src/api/generated/common_pb';
+import { Gender, Lang, RegistrationStatus } from '../src/api/generated/common_pb';
 
 export interface SeedTenant {
   id: number;
@@ -15,6 +15,9 @@ export interface SeedAccount {
   firstname: string;
   lastname: string;
   lang: Lang;
+  gender?: Gender;
+  /** An administrator of every company of the account unless false. */
+  isAdmin?: boolean;
   tenants: readonly SeedTenant[];
 }
 
@@ -34,6 +37,7 @@ export const demoAccounts: readonly SeedAccount[] = [
     firstname: 'Lin',
     lastname: 'Wei',
     lang: Lang.ZH,
+    gender: Gender.MAN,
     tenants: [demoTenant],
   },
   // Works for two companies, so every sign-in asks which one to enter.
@@ -70,5 +74,58 @@ export const demoAccounts: readonly SeedAccount[] = [
         registrationStatus: RegistrationStatus.PENDING_REVIEW,
       },
     ],
+  },
+  // A company that has not sent its registration for review yet.
+  {
+    userId: 504,
+    username: 'draftseller',
+    phone: '+8613800000003',
+    password: 'draftseller-pass-2026',
+    firstname: '',
+    lastname: '',
+    lang: Lang.EN,
+    tenants: [
+      {
+        id: 1005,
+        name: 'Mingyuan Industrial Co., Ltd.',
+        registrationStatus: RegistrationStatus.DRAFT,
+      },
+    ],
+  },
+  // Leaves the app for good: the account deletion journey deletes this one.
+  {
+    userId: 505,
+    username: 'leaving',
+    phone: '+8613800000004',
+    password: 'leaving-pass-2026',
+    firstname: 'Zhou',
+    lastname: 'Min',
+    lang: Lang.ZH,
+    tenants: [
+      {
+        id: 1006,
+        name: '青岛海韵家居用品有限公司',
+        registrationStatus: RegistrationStatus.APPROVED,
+      },
+      {
+        id: 1007,
+        name: 'Porto Azul Ceramics Lda.',
+        registrationStatus: RegistrationStatus.APPROVED,
+      },
+      { id: 1008, name: 'Nordlicht Handels GmbH', registrationStatus: RegistrationStatus.APPROVED },
+    ],
+  },
+  // A member of the demo company who does not administer it: no company section, no profile.
+  {
+    userId: 506,
+    username: 'staff',
+    phone: '+8613800000005',
+    password: 'staff-pass-2026',
+    firstname: 'Chen',
+    lastname: 'Jie',
+    lang: Lang.ZH,
+    gender: Gender.WOMEN,
+    isAdmin: false,
+    tenants: [demoTenant],
   },
 ];

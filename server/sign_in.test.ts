@@ -1,46 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { WebSocket } from 'ws';
 
-import { startStandIn, type StandIn } from './stand_in';
+import { type Json, standInForFile } from './test_client';
 
-let dist: string;
-let server: StandIn;
-
-before(async () => {
-  dist = await mkdtemp(path.join(tmpdir(), 'stand-in-sign-in-'));
-  server = await startStandIn({ port: 0, distDir: dist });
-});
-
-after(async () => {
-  await server.close();
-  await rm(dist, { recursive: true, force: true });
-});
-
-type Json = Record<string, unknown>;
-
-async function call(
-  method: string,
-  route: string,
-  init: { token?: string; basic?: [string, string]; body?: unknown } = {},
-): Promise<{ status: number; body: Json }> {
-  const headers: Record<string, string> = {};
-  if (init.token) headers.Authorization = `Bearer ${init.token}`;
-  if (init.basic) {
-    headers.Authorization = `Basic ${Buffer.from(init.basic.join(':')).toString('base64')}`;
-  }
-  const url = route.startsWith('/oauth') ? `/api/v1${route}` : `/api/v1/orvia${route}`;
-  const res = await fetch(`${server.url}${url}`, {
-    method,
-    headers,
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return { status: res.status, body: (await res.json()) as Json };
-}
+const { server, call } = standInForFile('sign-in');
 
 const signIn = (identifier: string, password: string) =>
   call('POST', '/oauth/login', { basic: [identifier, password] });
@@ -101,10 +66,10 @@ void describe('captcha demand', () => {
     // Counted per identifier: the phone of the same account is not held back.
     assert.equal((await signIn('+8613800000000', 'demo-pass-2026')).status, 200);
 
-    server.captchaGate.recordPass('demo');
+    server().captchaGate.recordPass('demo');
     assert.equal((await signIn('demo', 'wrong')).status, 401);
     assert.equal((await signIn('demo', 'demo-pass-2026')).body.code, 10008);
-    server.captchaGate.recordPass('demo');
+    server().captchaGate.recordPass('demo');
     assert.equal((await signIn('demo', 'demo-pass-2026')).status, 200);
     assert.equal((await signIn('demo', 'wrong')).status, 401);
   });
@@ -112,7 +77,7 @@ void describe('captcha demand', () => {
 
 function opens(ticket: string | null): Promise<boolean> {
   const query = ticket === null ? '' : `?ticket=${encodeURIComponent(ticket)}`;
-  const ws = new WebSocket(`${server.url.replace('http', 'ws')}/api/v1/chat/ws${query}`);
+  const ws = new WebSocket(`${server().url.replace('http', 'ws')}/api/v1/chat/ws${query}`);
   return new Promise((resolve) => {
     ws.on('open', () => {
       ws.close();

@@ -144,6 +144,7 @@ void describe('sign-in', () => {
         username: 'demo',
         firstname: 'Lin',
         lastname: 'Wei',
+        gender: 'MAN',
       });
     });
   }
@@ -211,7 +212,8 @@ void describe('faults and the request log', () => {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ firstname: '林' }),
     });
-    assert.equal(res.status, 404);
+    // Delayed, not answered by the fault: the route itself refuses a call without a session.
+    assert.equal(res.status, 401);
     const log = (await (await fetch(`${server.url}/__stand_in/requests`)).json()) as {
       method: string;
       path: string;

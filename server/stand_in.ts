@@ -7,18 +7,41 @@ import { WebSocketServer } from 'ws';
 
 import { Accounts, CaptchaGate } from './accounts';
 import { CONTROL_PREFIX, controlRouter } from './controls';
+import { CatalogueStore } from './catalogue';
 import { DocumentStore } from './documents';
 import { FaultTable, recordOf, RequestLog, type FaultAction } from './faults';
+import { LookupStore } from './lookup_store';
 import { messages } from './messages';
+import { OneTimeCodes } from './one_time_codes';
 import { PRIVACY_POLICY_PATH, servePrivacyPolicy } from './privacy_policy';
 import { chatRoutes, ChatTickets } from './routes/chat';
+import { catalogueControlRoutes, catalogueRoutes } from './routes/catalogue';
 import { documentRoutes } from './routes/documents';
 import { appVersionControlRoutes, appVersionRoutes, Releases } from './routes/app_version';
 import { captchaControlRoutes, captchaRoutes, CaptchaScript } from './routes/captcha';
+import { lookupRoutes } from './routes/lookups';
 import { oauthRoutes } from './routes/oauth';
+import {
+  accountDeletionControlRoutes,
+  accountDeletionRoutes,
+  DeletionPlans,
+} from './routes/account_deletion';
+import { passwordControlRoutes, passwordRoutes } from './routes/password';
+import {
+  registrationControlRoutes,
+  registrationRoutes,
+  RegistrationStore,
+  seedRegistrations,
+} from './routes/registration';
+import {
+  registrationDocumentRoutes,
+  registrationReviewControlRoutes,
+  seedDraftRegistration,
+} from './routes/registration_review';
+import { demoCompanyProfile, profileRoutes, ProfileStore } from './routes/profile';
 import { sessionRoutes } from './routes/session';
 import { Router, sendError } from './router';
-import { demoAccounts } from './seed';
+import { demoAccounts, demoTenant } from './seed';
 import { StaticFiles } from './static_files';
 import { handleStorage } from './storage';
 import { Sessions } from './sessions';
@@ -34,6 +57,8 @@ export interface StandInOptions {
   host?: string;
   /** Adds the test-only routes under /__stand_in/. */
   controls?: boolean;
+  /** Receives the one-time codes the stand-in "texts" to a phone (registration, reset, deletion). */
+  textMessages?: (to: string, code: string) => void;
 }
 
 export interface StandIn {
@@ -45,6 +70,8 @@ export interface StandIn {
   captchaGate: CaptchaGate;
   /** Uploads waiting for their bytes and stored documents, with the demo pictures. */
   documents: DocumentStore;
+  /** Registrations by user, phone codes and the registration settings. */
+  registrations: RegistrationStore;
   /** Forgets what earlier tests did to the sign-in state (captcha counts, scripted answers). */
   resetState(): void;
   close(): Promise<void>;
@@ -92,10 +119,31 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const api = new Router();
   const sessions = new Sessions();
   const captchaGate = new CaptchaGate();
-  oauthRoutes(api, { accounts: new Accounts(demoAccounts, captchaGate), sessions });
+  const accounts = new Accounts(demoAccounts, captchaGate);
+  oauthRoutes(api, { accounts, sessions });
   sessionRoutes(api, { sessions });
   const documents = new DocumentStore();
   documentRoutes(api, { sessions, documents });
+  const lookups = new LookupStore();
+  lookupRoutes(api, { sessions, documents, lookups });
+  const catalogue = new CatalogueStore();
+  catalogueRoutes(api, { sessions, documents, catalogue });
+  const profiles = new ProfileStore();
+  profiles.seedCompany(demoTenant.id, demoCompanyProfile(documents));
+  profileRoutes(api, { sessions, documents, profiles });
+  const registrations = new RegistrationStore();
+  registrations.onCodeSent = options.textMessages;
+  seedRegistrations(registrations, accounts);
+  registrationRoutes(api, { accounts, sessions, documents, registrations });
+  seedDraftRegistration(registrations, accounts);
+  registrationDocumentRoutes(api, { sessions, documents });
+  const resetCodes = new OneTimeCodes();
+  resetCodes.onIssued = options.textMessages;
+  passwordRoutes(api, { accounts, sessions, codes: resetCodes });
+  const deletionCodes = new OneTimeCodes();
+  deletionCodes.onIssued = options.textMessages;
+  const deletionPlans = new DeletionPlans();
+  accountDeletionRoutes(api, { accounts, sessions, codes: deletionCodes, plans: deletionPlans });
   const chatTickets = new ChatTickets();
   chatRoutes(api, { sessions, tickets: chatTickets });
   const captchaScript = new CaptchaScript();
@@ -109,6 +157,17 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const releases = new Releases();
   appVersionRoutes(api, releases);
   if (controls) appVersionControlRoutes(controls, releases);
+  if (controls) passwordControlRoutes(controls, { accounts, codes: resetCodes });
+  if (controls) {
+    accountDeletionControlRoutes(controls, {
+      accounts,
+      codes: deletionCodes,
+      plans: deletionPlans,
+    });
+  }
+  if (controls) registrationControlRoutes(controls, registrations);
+  if (controls) registrationReviewControlRoutes(controls, registrations);
+  if (controls) catalogueControlRoutes(controls, catalogue);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://stand-in');
@@ -191,7 +250,16 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     requests,
     captchaGate,
     documents,
+    registrations,
     resetState: () => {
+      lookups.reset();
+      catalogue.reset();
+      accounts.restoreSeeded();
+      resetCodes.clear();
+      deletionCodes.clear();
+      deletionPlans.reset();
+      profiles.reset();
+      registrations.clearCodes();
       captchaGate.clear();
       captchaScript.clear();
       releases.reset();

@@ -11,9 +11,26 @@ import { initImageCaches } from './image_cache';
 import { AppLocalizationsContext, lookupAppLocalizations } from './l10n/app_localizations';
 import { NetworkStatusOverlay } from './net/network_status_overlay';
 import { OrviaMobileAppState } from './orvia_mobile_app_state';
+import {
+  changePasswordRoute,
+  companyDetailRoute,
+  deleteAccountRoute,
+  personalInfoRoute,
+} from './pages/account_routes';
+import { BrandCreatePage } from './pages/brand_create_page';
+import { brandCreateRoute, categoryEditRoute } from './pages/catalogue_lookup_routes';
+import { CategoryEditPage } from './pages/category_edit_page';
+import { productDetailRoute, productEditRoute, skuEditRoute } from './pages/catalogue_routes';
+import { ChangePasswordPage } from './pages/change_password_page';
+import { CompanyDetailRoute } from './pages/company_detail_page';
+import { DeleteAccountPage } from './pages/delete_account_page';
 import { passwordResetRoute, registerRoute } from './pages/login_page';
 import { PasswordResetPage } from './pages/password_reset_page';
+import { PersonalInfoPage } from './pages/personal_info_page';
+import { ProductDetailPage } from './pages/product_detail_page';
+import { ProductEditRoute } from './pages/product_edit_page';
 import { RegisterPage } from './pages/register_page';
+import { SkuEditRoute } from './pages/sku_edit_page';
 import { setDocumentLanguage } from './platform/document_language';
 import { lockPortrait } from './platform/orientation';
 import { ProviderTreeScope, useNotifier } from './providers/provider_tree';
@@ -98,6 +115,10 @@ function App({ root }: { root: OrviaMobileAppState }) {
         {/* Pushed pages: their code runs when they are first opened, not at start-up. */}
         <Stack.Screen name={passwordResetRoute} getComponent={() => PasswordResetPage} />
         <Stack.Screen name={registerRoute} getComponent={() => RegisterPage} />
+        <Stack.Screen name={changePasswordRoute} getComponent={() => ChangePasswordPage} />
+        <Stack.Screen name={deleteAccountRoute} getComponent={() => DeleteAccountPage} />
+        <Stack.Screen name={personalInfoRoute} getComponent={() => PersonalInfoPage} />
+        <Stack.Screen name={companyDetailRoute} getComponent={() => CompanyDetailRoute} />
         <Stack.Screen
           name={imageViewerRoute}
           getComponent={() => ImageViewerRoute}
@@ -105,6 +126,11 @@ function App({ root }: { root: OrviaMobileAppState }) {
         />
         <Stack.Screen name={videoPlayerRoute} getComponent={() => VideoPlayerRoute} />
         <Stack.Screen name={pdfPreviewRoute} getComponent={() => PdfPreviewRoute} />
+        <Stack.Screen name={brandCreateRoute} getComponent={() => BrandCreatePage} />
+        <Stack.Screen name={categoryEditRoute} getComponent={() => CategoryEditPage} />
+        <Stack.Screen name={productDetailRoute} getComponent={() => ProductDetailPage} />
+        <Stack.Screen name={productEditRoute} getComponent={() => ProductEditRoute} />
+        <Stack.Screen name={skuEditRoute} getComponent={() => SkuEditRoute} />
       </Stack.Navigator>
     </NavigationContainer>
   );

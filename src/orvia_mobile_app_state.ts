@@ -6,7 +6,7 @@ import { AppVersionApi } from './api/app_version_api';
 import { AttributeApi } from './api/attribute_api';
 import { AuthApi } from './api/auth_api';
 import { BrandApi } from './api/brand_api';
-import { CatalogApi, type DepartmentCacheEntry } from './api/catalog_api';
+import { CatalogApi } from './api/catalog_api';
 import { CategoryApi } from './api/category_api';
 import { ChatApi } from './api/chat_api';
 import { ChatSocket } from './api/chat_socket';
@@ -44,6 +44,7 @@ import { ProviderTree, type ProviderEntry } from './providers/provider_tree';
 import { QuotationProvider } from './providers/quotation_provider';
 import { SourcingDemandsProvider } from './providers/sourcing_demands_provider';
 import { SourcingProposalsProvider } from './providers/sourcing_proposals_provider';
+import { clearListsOnSessionChange } from './providers/session_scoped_lists';
 import { SpuProvider } from './providers/spu_provider';
 import { ThemeModeProvider } from './providers/theme_mode_provider';
 import { SessionKeeper, type AppLifecycleState } from './session/session_keeper';
@@ -134,6 +135,7 @@ export class OrviaMobileAppState {
   private readonly lifecycleSubscription: NativeEventSubscription;
   private readonly onAuthChanged = () => this.onChatAuth();
   private readonly onLocaleChanged = () => this.reloadListsForLanguage();
+  private readonly stopClearingLists: () => void;
 
   constructor(
     readonly themeMode: ThemeModeProvider,
@@ -201,7 +203,7 @@ export class OrviaMobileAppState {
       new RegistrationApi(this.apiClient, this.documentApi),
     );
     this.brandApi = new BrandApi(this.apiClient);
-    this.catalogApi = new CatalogApi(this.apiClient, new Map<string, DepartmentCacheEntry>());
+    this.catalogApi = new CatalogApi(this.apiClient);
     this.categoryApi = new CategoryApi(this.apiClient);
     this.chatApi = new ChatApi(this.apiClient, storageHttpClient());
     this.chatSocket = new ChatSocket(this.chatApi, token);
@@ -215,6 +217,7 @@ export class OrviaMobileAppState {
       this.didChangeAppLifecycleState(lifecycleOf(state)),
     );
     this.auth.addListener(this.onAuthChanged);
+    this.stopClearingLists = clearListsOnSessionChange(this.auth, [this.product, this.spu]);
     this.onChatAuth();
     this.locale.addListener(this.onLocaleChanged);
 
@@ -319,6 +322,7 @@ export class OrviaMobileAppState {
   dispose(): void {
     this.locale.removeListener(this.onLocaleChanged);
     this.auth.removeListener(this.onAuthChanged);
+    this.stopClearingLists();
     this.lifecycleSubscription.remove();
     this.sessionKeeper.stop();
     this.chat.dispose();

@@ -145,21 +145,60 @@ export class PdfPreview {
   readonly back: Locator;
   readonly shareButton: Locator;
   readonly document: Locator;
+  readonly loading: Locator;
+  readonly failed: Locator;
 
-  constructor(page: Page) {
+  constructor(private readonly page: Page) {
     this.root = page.getByTestId('pdfPreviewPage');
     this.appBar = page.getByTestId('pdfPreviewAppBar');
     this.back = page.getByTestId('pdfPreviewAppBar_back');
     this.shareButton = page.getByTestId('pdfPreviewShare');
     this.document = page.getByTestId('pdfPreviewView');
+    this.loading = page.getByTestId('pdfPreviewLoading');
+    this.failed = page.getByTestId('pdfPreviewFailed');
   }
 
-  /** The bytes the preview draws (its frame's object address, read back). */
-  documentBytes(): Promise<number[]> {
-    return this.document.evaluate(async (frame) => {
-      const address = (frame as HTMLIFrameElement).src.split('#')[0] ?? '';
-      return [...new Uint8Array(await (await fetch(address)).arrayBuffer())];
-    });
+  /** The canvas of a page, counted from 1. */
+  canvas(pageNumber: number): Locator {
+    return this.page.getByTestId(`pdfPreviewView_page${pageNumber}`).locator('canvas');
+  }
+
+  /** Waits until the page's canvas holds ink: pixels darker than the paper. */
+  async waitForDrawnPage(pageNumber: number): Promise<void> {
+    const canvas = await this.canvas(pageNumber).elementHandle();
+    await this.page.waitForFunction(
+      (node) => {
+        const target = node as HTMLCanvasElement;
+        if (target.width === 0) return false;
+        const context = target.getContext('2d');
+        if (context === null) return false;
+        const pixels = context.getImageData(0, 0, target.width, target.height).data;
+        for (let i = 0; i < pixels.length; i += 4) {
+          if (pixels[i + 3]! > 0 && Math.min(pixels[i]!, pixels[i + 1]!, pixels[i + 2]!) < 128) {
+            return true;
+          }
+        }
+        return false;
+      },
+      canvas,
+      { polling: 200 },
+    );
+  }
+
+  /** The numbers of the pages whose canvases hold a bitmap now. */
+  async pagesWithBitmaps(): Promise<number[]> {
+    return this.document.evaluate((node) =>
+      Array.from(node.querySelectorAll('canvas')).flatMap((canvas, i) =>
+        canvas.width > 0 ? [i + 1] : [],
+      ),
+    );
+  }
+
+  /** Scrolls the document until the page's top is at the top of the view. */
+  async scrollToPage(pageNumber: number): Promise<void> {
+    await this.page
+      .getByTestId(`pdfPreviewView_page${pageNumber}`)
+      .evaluate((node) => node.scrollIntoView({ block: 'start' }));
   }
 }
 

@@ -62,6 +62,81 @@ export function documentMessage(doc: StoredDocument): Document {
   });
 }
 
+/**
+ * Answers an upload initiation: checks the `InitUploadReq` and hands out the presigned PUT.
+ * `only` limits the bucket, for the endpoints of one kind of document.
+ */
+export function answerInitUpload(ctx: RouteContext, documents: DocumentStore, only?: string): void {
+  const req = readAs(
+    ctx,
+    (json) => fromJson(InitUploadReqSchema, json),
+    documentMessages.notMessage('InitUploadReq'),
+  );
+  if (!buckets.has(req.bucket) || (only !== undefined && req.bucket !== only)) {
+    throw badRequest(documentMessages.unknownBucket(req.bucket));
+  }
+  if (req.filename === '') throw badRequest(documentMessages.missingField('filename'));
+  if (req.mimeType === '') throw badRequest(documentMessages.missingField('mimeType'));
+  if (!/^[A-Za-z0-9+/]{43}=$/.test(req.checksumSha256)) {
+    throw badRequest(documentMessages.badChecksum);
+  }
+  if (req.size <= 0n || req.size > BigInt(MAX_UPLOAD_BYTES)) {
+    throw badRequest(documentMessages.badSize(MAX_UPLOAD_BYTES));
+  }
+  const pending = documents.begin({
+    bucket: req.bucket,
+    filename: req.filename,
+    mimeType: req.mimeType,
+    size: Number(req.size),
+    checksum: req.checksumSha256,
+  });
+  const put = documents.uploadUrl(pending.ref);
+  const reply = create(InitUploadRespSchema, {
+    ref: pending.ref,
+    method: 'PUT',
+    url: `${originOf(ctx)}${put.path}`,
+    headers: { ...pending.headers },
+    expiresAt: timestampFromMs(put.expiresAt),
+    requiredChecksum: 'sha256',
+  });
+  sendJson(ctx.res, 200, toJson(InitUploadRespSchema, reply));
+}
+
+/**
+ * Answers an upload completion once the bytes are in storage. `pathRef` is the reference the
+ * path names; without one the request's own `ref` names the upload.
+ */
+export function answerCompleteUpload(
+  ctx: RouteContext,
+  documents: DocumentStore,
+  pathRef: string | null,
+): void {
+  const req = readAs(
+    ctx,
+    (json) => fromJson(CompleteUploadReqSchema, json),
+    documentMessages.notMessage('CompleteUploadReq'),
+  );
+  const ref = pathRef ?? req.ref;
+  const pending = documents.pendingUpload(ref);
+  if (pending === undefined) {
+    throw new HttpError(404, { name: 'NotFound', message: documentMessages.noUpload(ref) });
+  }
+  if (req.ref !== ref) throw badRequest(documentMessages.refMismatch);
+  if (pending.stored === undefined) {
+    throw new HttpError(409, { name: 'Conflict', message: documentMessages.notUploaded });
+  }
+  // Both forms of the tag reach the back end: as the store sent it and without its quotes.
+  if (req.etag.replaceAll('"', '') !== pending.stored.etag.replaceAll('"', '')) {
+    throw badRequest(documentMessages.etagMismatch);
+  }
+  if (req.checksumSha256 !== pending.checksum) throw badRequest(documentMessages.badChecksum);
+  if (req.posterRef !== '' && documents.get(req.posterRef) === undefined) {
+    throw badRequest(documentMessages.noPoster(req.posterRef));
+  }
+  const doc = documents.complete(ref, req.posterRef, req.durationMs);
+  sendJson(ctx.res, 200, toJson(DocumentSchema, documentMessage(doc)));
+}
+
 /** Upload initiation and completion, and signed image addresses of stored documents. */
 export function documentRoutes(
   router: Router,
@@ -71,65 +146,12 @@ export function documentRoutes(
 
   router.add('POST', `${BASE}/documents:init`, (ctx) => {
     sessions.require(ctx.req.headers.authorization);
-    const req = readAs(
-      ctx,
-      (json) => fromJson(InitUploadReqSchema, json),
-      documentMessages.notMessage('InitUploadReq'),
-    );
-    if (!buckets.has(req.bucket)) throw badRequest(documentMessages.unknownBucket(req.bucket));
-    if (req.filename === '') throw badRequest(documentMessages.missingField('filename'));
-    if (req.mimeType === '') throw badRequest(documentMessages.missingField('mimeType'));
-    if (!/^[A-Za-z0-9+/]{43}=$/.test(req.checksumSha256)) {
-      throw badRequest(documentMessages.badChecksum);
-    }
-    if (req.size <= 0n || req.size > BigInt(MAX_UPLOAD_BYTES)) {
-      throw badRequest(documentMessages.badSize(MAX_UPLOAD_BYTES));
-    }
-    const pending = documents.begin({
-      bucket: req.bucket,
-      filename: req.filename,
-      mimeType: req.mimeType,
-      size: Number(req.size),
-      checksum: req.checksumSha256,
-    });
-    const put = documents.uploadUrl(pending.ref);
-    const reply = create(InitUploadRespSchema, {
-      ref: pending.ref,
-      method: 'PUT',
-      url: `${originOf(ctx)}${put.path}`,
-      headers: { ...pending.headers },
-      expiresAt: timestampFromMs(put.expiresAt),
-      requiredChecksum: 'sha256',
-    });
-    sendJson(ctx.res, 200, toJson(InitUploadRespSchema, reply));
+    answerInitUpload(ctx, documents);
   });
 
   router.add('POST', `${BASE}/documents/:ref:complete`, (ctx) => {
     sessions.require(ctx.req.headers.authorization);
-    const ref = ctx.params.ref ?? '';
-    const req = readAs(
-      ctx,
-      (json) => fromJson(CompleteUploadReqSchema, json),
-      documentMessages.notMessage('CompleteUploadReq'),
-    );
-    const pending = documents.pendingUpload(ref);
-    if (pending === undefined) {
-      throw new HttpError(404, { name: 'NotFound', message: documentMessages.noUpload(ref) });
-    }
-    if (req.ref !== ref) throw badRequest(documentMessages.refMismatch);
-    if (pending.stored === undefined) {
-      throw new HttpError(409, { name: 'Conflict', message: documentMessages.notUploaded });
-    }
-    // Both forms of the tag reach the back end: as the store sent it and without its quotes.
-    if (req.etag.replaceAll('"', '') !== pending.stored.etag.replaceAll('"', '')) {
-      throw badRequest(documentMessages.etagMismatch);
-    }
-    if (req.checksumSha256 !== pending.checksum) throw badRequest(documentMessages.badChecksum);
-    if (req.posterRef !== '' && documents.get(req.posterRef) === undefined) {
-      throw badRequest(documentMessages.noPoster(req.posterRef));
-    }
-    const doc = documents.complete(ref, req.posterRef, req.durationMs);
-    sendJson(ctx.res, 200, toJson(DocumentSchema, documentMessage(doc)));
+    answerCompleteUpload(ctx, documents, ctx.params.ref ?? '');
   });
 
   router.add('POST', `${BASE}/documents/:ref:url`, (ctx) => {

@@ -1,6 +1,6 @@
 import { create, toJson } from '@bufbuild/protobuf';
 
-import { RegistrationStatus, UserSchema } from '../../src/api/generated/common_pb';
+import { Gender, RegistrationStatus, UserSchema } from '../../src/api/generated/common_pb';
 import { LoginRespSchema, TenantBriefSchema } from '../../src/api/generated/oauth_pb';
 import type { Account, Accounts } from '../accounts';
 import { messages } from '../messages';
@@ -30,6 +30,7 @@ export function userMessage(account: Account) {
   return create(UserSchema, {
     id: account.userId,
     lang: account.lang,
+    gender: account.gender ?? Gender.UNKNOWN_GENDER,
     username: account.username,
     firstname: account.firstname,
     lastname: account.lastname,

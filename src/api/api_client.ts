@@ -92,6 +92,19 @@ export class ApiClient {
     return this.send(method, url, options, (json) => readMessage(schema, json));
   }
 
+  /**
+   * `request`, with the decoded 2xx reply handed to `read` (plain-JSON replies of a fixed
+   * shape); a `WireFormatError` from `read` fails like any other unreadable reply.
+   */
+  requestReading<T>(
+    read: (json: unknown) => T,
+    method: string,
+    url: string,
+    options: RequestOptions = {},
+  ): Promise<T> {
+    return this.send(method, url, options, read);
+  }
+
   close(): void {
     this.http.close();
   }

@@ -45,6 +45,34 @@ export interface CompleteUploadArgs {
   readonly ref: string;
 }
 
+/** An `InitUploadReq` as proto3 JSON; every upload family sends the same request. */
+export function initUploadBody(args: InitUploadArgs) {
+  return writeMessage(
+    InitUploadReqSchema,
+    create(InitUploadReqSchema, {
+      bucket: args.bucket,
+      filename: args.fileName,
+      mimeType: args.mimeType,
+      size: BigInt(args.size),
+      checksumSha256: args.checksum,
+    }),
+  );
+}
+
+/** A `CompleteUploadReq` as proto3 JSON; the poster and the length only when given. */
+export function completeUploadBody(args: CompleteUploadArgs) {
+  return writeMessage(
+    CompleteUploadReqSchema,
+    create(CompleteUploadReqSchema, {
+      ref: args.ref,
+      etag: args.etag,
+      checksumSha256: args.checksum,
+      ...(args.posterRef !== '' ? { posterRef: args.posterRef } : {}),
+      ...(args.durationMs > 0 ? { durationMs: args.durationMs } : {}),
+    }),
+  );
+}
+
 // Characters that would end the path or change what it names; everything else stays as it is,
 // since references may carry "/" and ":" on purpose.
 const pathBreakers = /[?#% ]/g;
@@ -65,16 +93,7 @@ export class DocumentApi {
   ) {}
 
   initUpload(args: InitUploadArgs): Promise<InitUploadResp> {
-    const body = writeMessage(
-      InitUploadReqSchema,
-      create(InitUploadReqSchema, {
-        bucket: args.bucket,
-        filename: args.fileName,
-        mimeType: args.mimeType,
-        size: BigInt(args.size),
-        checksumSha256: args.checksum,
-      }),
-    );
+    const body = initUploadBody(args);
     return this.client.requestMessage(
       InitUploadRespSchema,
       'POST',
@@ -105,16 +124,7 @@ export class DocumentApi {
   }
 
   completeUpload(args: CompleteUploadArgs): Promise<Document> {
-    const body = writeMessage(
-      CompleteUploadReqSchema,
-      create(CompleteUploadReqSchema, {
-        ref: args.ref,
-        etag: args.etag,
-        checksumSha256: args.checksum,
-        ...(args.posterRef !== '' ? { posterRef: args.posterRef } : {}),
-        ...(args.durationMs > 0 ? { durationMs: args.durationMs } : {}),
-      }),
-    );
+    const body = completeUploadBody(args);
     const url = `${ApiConfig.base}/documents/${documentRefPath(args.ref)}:complete`;
     return this.client.requestMessage(DocumentSchema, 'POST', url, { body });
   }

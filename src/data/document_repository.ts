@@ -1,5 +1,5 @@
 import type { DocumentApi, ResolvedUrl } from '../api/document_api';
-import type { Document } from '../api/generated/document_pb';
+import type { Document, InitUploadResp } from '../api/generated/document_pb';
 import { ApiException } from '../error/api_exception';
 import { ProductImage } from '../models/product_view';
 import { sha256Base64 } from '../utils/sha256';
@@ -19,6 +19,42 @@ export function guessImageMime(fileName: string): string {
 export function stripExt(fileName: string): string {
   const dot = fileName.lastIndexOf('.');
   return dot >= 1 ? fileName.slice(0, dot) : fileName;
+}
+
+/** The three steps of an upload, as each family of endpoints names them. */
+export interface UploadSteps {
+  initUpload(
+    checksum: string,
+    fileName: string,
+    mimeType: string,
+    size: number,
+  ): Promise<InitUploadResp>;
+  putToStorage(
+    bytes: Uint8Array,
+    headers: Readonly<Record<string, string>>,
+    url: string,
+  ): Promise<string>;
+  completeUpload(checksum: string, etag: string, ref: string): Promise<Document>;
+}
+
+/**
+ * The upload protocol: init with the bytes' SHA-256 (standard Base64), the PUT of the bytes to
+ * the address handed out, and complete with the storage's ETag. Gives the stored document.
+ */
+export async function runUpload(
+  steps: UploadSteps,
+  bytes: Uint8Array,
+  fileName: string,
+  mimeType: string,
+): Promise<Document> {
+  const checksum = sha256Base64(bytes);
+  const init = await steps.initUpload(checksum, fileName, mimeType, bytes.length);
+  // Without a reference or an address there is nothing to send the bytes to or to confirm.
+  if (init.ref === '' || init.url === '') {
+    throw new ApiException(0, null, 'The upload was not given a reference and an address');
+  }
+  const etag = await steps.putToStorage(bytes, { ...init.headers }, init.url);
+  return steps.completeUpload(checksum, etag, init.ref);
 }
 
 interface UploadOptions {
@@ -81,26 +117,25 @@ export class DocumentRepository {
     return this.api.resolveImageUrl(ref, width, height);
   }
 
-  private async upload(
+  private upload(
     bucket: string,
     bytes: Uint8Array,
     fileName: string,
     mimeType: string,
     { posterRef = '', durationMs = 0 }: UploadOptions = {},
   ): Promise<Document> {
-    const checksum = sha256Base64(bytes);
-    const init = await this.api.initUpload({
-      bucket,
-      checksum,
+    const { api } = this;
+    return runUpload(
+      {
+        initUpload: (checksum, name, type, size) =>
+          api.initUpload({ bucket, checksum, fileName: name, mimeType: type, size }),
+        putToStorage: (body, headers, url) => api.putToStorage(body, headers, url),
+        completeUpload: (checksum, etag, ref) =>
+          api.completeUpload({ checksum, durationMs, etag, posterRef, ref }),
+      },
+      bytes,
       fileName,
       mimeType,
-      size: bytes.length,
-    });
-    // Without a reference or an address there is nothing to send the bytes to or to confirm.
-    if (init.ref === '' || init.url === '') {
-      throw new ApiException(0, null, 'The upload was not given a reference and an address');
-    }
-    const etag = await this.api.putToStorage(bytes, { ...init.headers }, init.url);
-    return this.api.completeUpload({ checksum, durationMs, etag, posterRef, ref: init.ref });
+    );
   }
 }

@@ -1,4 +1,21 @@
-// The English texts are the shape every other language is checked against.
+import type { TextsOf } from './texts_of';
+import { productStatusTextsEn } from './product_status_texts';
+import { registerTextsEn } from './register_texts';
+import { profileTextsEn } from './profile_texts';
+import { lookupTextsEn } from './lookup_texts';
+import { registrationDocumentTextsEn } from './registration_document_texts';
+import { registrationReviewTextsEn } from './registration_review_texts';
+import { passwordResetTextsEn } from './password_reset_texts';
+import { changePasswordTextsEn } from './change_password_texts';
+import { deleteAccountTextsEn } from './delete_account_texts';
+import { priceBoardTextsEn } from './price_board_texts';
+import { variantEditorTextsEn } from './variant_editor_texts';
+import { productListTextsEn } from './product_list_texts';
+import { productEditTextsEn } from './product_edit_texts';
+import { productDetailTextsEn } from './product_detail_texts';
+
+// The English texts are the shape every other language is checked against. A feature with many
+// texts keeps them in its own section file, spread in below the shared ones.
 export const appLocalizationsEn = {
   appTitle: 'Tarsi Seller',
 
@@ -157,6 +174,20 @@ export const appLocalizationsEn = {
 
   // Registration status
   registrationStatusTitle: 'Registration review',
+  ...productStatusTextsEn,
+  ...registerTextsEn,
+  ...profileTextsEn,
+  ...lookupTextsEn,
+  ...registrationDocumentTextsEn,
+  ...registrationReviewTextsEn,
+  ...passwordResetTextsEn,
+  ...changePasswordTextsEn,
+  ...deleteAccountTextsEn,
+  ...priceBoardTextsEn,
+  ...variantEditorTextsEn,
+  ...productListTextsEn,
+  ...productEditTextsEn,
+  ...productDetailTextsEn,
 };
 
-export type AppLocalizations = { readonly [K in keyof typeof appLocalizationsEn]: string };
+export type AppLocalizations = TextsOf<typeof appLocalizationsEn>;

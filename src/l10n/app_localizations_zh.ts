@@ -1,4 +1,18 @@
 import type { AppLocalizations } from './app_localizations_en';
+import { productStatusTextsZh } from './product_status_texts';
+import { registerTextsZh } from './register_texts';
+import { profileTextsZh } from './profile_texts';
+import { lookupTextsZh } from './lookup_texts';
+import { registrationDocumentTextsZh } from './registration_document_texts';
+import { registrationReviewTextsZh } from './registration_review_texts';
+import { passwordResetTextsZh } from './password_reset_texts';
+import { changePasswordTextsZh } from './change_password_texts';
+import { deleteAccountTextsZh } from './delete_account_texts';
+import { priceBoardTextsZh } from './price_board_texts';
+import { variantEditorTextsZh } from './variant_editor_texts';
+import { productListTextsZh } from './product_list_texts';
+import { productEditTextsZh } from './product_edit_texts';
+import { productDetailTextsZh } from './product_detail_texts';
 
 export const appLocalizationsZh: AppLocalizations = {
   appTitle: 'Tarsi Seller',
@@ -155,4 +169,18 @@ export const appLocalizationsZh: AppLocalizations = {
 
   // Registration status
   registrationStatusTitle: '注册审核',
+  ...productStatusTextsZh,
+  ...registerTextsZh,
+  ...profileTextsZh,
+  ...lookupTextsZh,
+  ...registrationDocumentTextsZh,
+  ...registrationReviewTextsZh,
+  ...passwordResetTextsZh,
+  ...changePasswordTextsZh,
+  ...deleteAccountTextsZh,
+  ...priceBoardTextsZh,
+  ...variantEditorTextsZh,
+  ...productListTextsZh,
+  ...productEditTextsZh,
+  ...productDetailTextsZh,
 };

@@ -34,6 +34,11 @@ function MockCounter() {
 }
 
 jest.mock('./quotation_list_page', () => ({ QuotationListPage: () => <MockCounter /> }));
+// The profile tab reads the sign-in state and the profile API, which this test does not provide.
+jest.mock('./profile_page', () => ({ ProfilePage: () => null }));
+// The products tab reads the product lists, the catalogue APIs and the dialogs, which it does not
+// provide either.
+jest.mock('./product_list_page', () => ({ ProductListPage: () => null }));
 
 function show(unreadChat = 0, unreadNotifications = 0) {
   const chat = new FakeChat();

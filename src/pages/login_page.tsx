@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { ActivityIndicator, HelperText, Icon, Text, TextInput } from 'react-native-paper';
+import { Icon, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoginPageState } from './login_page_state';
@@ -20,7 +20,9 @@ import { AccountMethodTabs } from '../widgets/account_method_tabs';
 import { AppButton } from '../widgets/app_button';
 import { AppTextField } from '../widgets/app_text_field';
 import { BrandLogo } from '../widgets/brand_logo';
+import { BusyButton } from '../widgets/busy_button';
 import { DialCodeMenu } from '../widgets/dial_code_menu';
+import { FieldMessage } from '../widgets/field_message';
 import { useShowLanguagePicker } from '../widgets/language_picker';
 
 export const passwordResetRoute = 'passwordReset';
@@ -183,28 +185,15 @@ export function LoginPage() {
             </AppButton>
           </View>
 
-          <View>
-            <AppButton
-              variant="filled"
-              disabled={submitting}
-              onPress={submit}
-              testID="loginSubmit"
-              // The label keeps the button's height while the spinner stands in its place.
-              labelStyle={submitting && styles.hiddenLabel}
-            >
-              {t.loginTitle}
-            </AppButton>
-            {submitting && (
-              <View style={[StyleSheet.absoluteFill, styles.buttonSpinner]} pointerEvents="none">
-                {/* The busy button is drawn disabled, so the spinner takes its disabled colour. */}
-                <ActivityIndicator
-                  size={20}
-                  color={theme.colors.onSurfaceDisabled}
-                  testID="loginBusy"
-                />
-              </View>
-            )}
-          </View>
+          <BusyButton
+            variant="filled"
+            busy={submitting}
+            onPress={submit}
+            testID="loginSubmit"
+            busyTestID="loginBusy"
+          >
+            {t.loginTitle}
+          </BusyButton>
           <AppButton
             variant="outlined"
             disabled={submitting}
@@ -238,15 +227,6 @@ export function LoginPage() {
   );
 }
 
-function FieldMessage({ text, testID }: { text: string | undefined; testID: string }) {
-  if (text === undefined) return null;
-  return (
-    <HelperText type="error" visible testID={testID}>
-      {text}
-    </HelperText>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
@@ -261,8 +241,6 @@ const styles = StyleSheet.create({
   phoneRow: { flexDirection: 'row', alignItems: 'stretch', gap: 8 },
   phoneField: { flex: 1 },
   forgot: { alignItems: 'flex-end', marginVertical: 4 },
-  hiddenLabel: { opacity: 0 },
-  buttonSpinner: { alignItems: 'center', justifyContent: 'center' },
   register: { marginTop: 12 },
   version: { marginTop: 20 },
   bottomBar: { alignItems: 'center', paddingVertical: 4 },

@@ -1,7 +1,6 @@
 import { ApiConfig } from '../api/api_config';
 import { WafCaptchaOutcome, type WafCaptchaStrings } from '../captcha/waf_captcha';
 import { showWafCaptcha } from '../captcha/waf_captcha_sheet';
-import { toE164 } from '../constants/dial_codes';
 import { captchaRequiredCode } from '../error/api_error';
 import { isApiException } from '../error/api_exception';
 import { lookupAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
@@ -10,13 +9,15 @@ import type { LocaleProvider } from '../providers/locale_provider';
 import type { DialogHost } from '../shell/dialog_host';
 import type { MessengerHost } from '../shell/messenger_host';
 import { ChangeNotifier } from '../utils/change_notifier';
+import {
+  identifierPhoneE164,
+  identifierUsername,
+  typedIdentifier,
+  type AccountIdentifierForm,
+} from './account_identifier';
 
 /** What the sign-in form holds when it is submitted. */
-export interface LoginForm {
-  readonly usePhone: boolean;
-  readonly dialIso: string;
-  readonly username: string;
-  readonly phone: string;
+export interface LoginForm extends AccountIdentifierForm {
   readonly password: string;
 }
 
@@ -33,10 +34,9 @@ export interface LoginFormErrors {
 
 /** The messages of a submitted form: the identifier trimmed must not be empty, the password not. */
 export function validateLoginForm(form: LoginForm): LoginFormErrors {
-  const identifier = form.usePhone ? form.phone : form.username;
   return {
     identifier:
-      identifier.trim() !== ''
+      typedIdentifier(form).trim() !== ''
         ? undefined
         : form.usePhone
           ? 'loginPhoneRequired'
@@ -52,7 +52,7 @@ export function hasLoginFormErrors(errors: LoginFormErrors): boolean {
 
 /** Who signs in: the number in E.164 form in phone mode, else the user name trimmed. */
 export function loginIdentifier(form: LoginForm): string {
-  return form.usePhone ? toE164(form.dialIso, form.phone) : form.username.trim();
+  return form.usePhone ? identifierPhoneE164(form) : identifierUsername(form);
 }
 
 export function loginCaptchaStrings(t: AppLocalizations): WafCaptchaStrings {

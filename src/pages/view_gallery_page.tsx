@@ -34,8 +34,11 @@ import { StatusBadge } from '../widgets/status_badge';
 import { SurfaceBoard } from '../widgets/surface_board';
 import { TapResponsiveField } from '../widgets/tap_responsive_field';
 import { useShowThemeModePicker } from '../widgets/theme_mode_picker';
+import { GalleryLookupsSection } from './view_gallery_lookups_section';
 import { GalleryMediaSection } from './view_gallery_media_section';
+import { GalleryPricesSection } from './view_gallery_prices_section';
 import { GalleryThumbnailsSection } from './view_gallery_thumbs_section';
+import { GalleryVariantSection } from './view_gallery_variant_section';
 import { GalleryViewersSection } from './view_gallery_viewers_section';
 
 const filterOptions = [
@@ -208,6 +211,9 @@ export function ViewGalleryPage() {
 
           <GalleryMediaSection />
           <GalleryViewersSection />
+          <GalleryPricesSection />
+          <GalleryLookupsSection />
+          <GalleryVariantSection />
         </ScrollView>
 
         <DockedActionBar>

@@ -12,7 +12,7 @@ interface InputSettings {
  * browsers open choosers only then. Resolves with the chosen files, empty when the chooser was
  * closed without a choice.
  */
-function chooseFiles({ accept, multiple, source }: InputSettings): Promise<readonly File[]> {
+export function chooseFiles({ accept, multiple, source }: InputSettings): Promise<readonly File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';

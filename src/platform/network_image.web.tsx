@@ -17,8 +17,11 @@ export function NetworkImageView({
   testID,
 }: NetworkImageViewProps) {
   const [drawn, setDrawn] = useState<string | null>(null);
+  // With nothing drawn yet the new image lies over the placeholder and covers it once decoded;
+  // a later source stays hidden above the old picture until it has decoded.
   return (
     <View style={[styles.box, { width, height }]} testID={testID}>
+      {drawn === null ? <View style={StyleSheet.absoluteFill}>{loading}</View> : null}
       {drawn !== null && drawn !== source ? (
         <img alt="" src={drawn} style={imageStyle} draggable={false} />
       ) : null}
@@ -26,14 +29,13 @@ export function NetworkImageView({
         <img
           alt=""
           src={source}
-          style={drawn === source ? imageStyle : hiddenStyle}
+          style={drawn === null || drawn === source ? imageStyle : hiddenStyle}
           draggable={false}
           decoding="async"
           onLoad={() => setDrawn(source)}
           onError={() => onError(new Error('The image could not be decoded'))}
         />
       ) : null}
-      {drawn === null ? <View style={StyleSheet.absoluteFill}>{loading}</View> : null}
     </View>
   );
 }

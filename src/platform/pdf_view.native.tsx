@@ -1,44 +1,35 @@
-import { getContentUriAsync } from 'expo-file-system/legacy';
-import { startActivityAsync } from 'expo-intent-launcher';
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import Pdf from 'react-native-pdf';
 
 import type { PdfViewComponent, PdfViewProps } from './pdf_view.types';
 
-// Intent.FLAG_GRANT_READ_URI_PERMISSION: the viewer reads the file through our provider.
-const GRANT_READ_URI_PERMISSION = 0x1;
+// The caller shows the loading state; the library's own is a percentage text.
+const noActivityIndicator = () => <View />;
 
-async function openInSystemViewer(path: string): Promise<void> {
-  // Android 7 and later refuse file:// addresses across apps; a content:// one is shared.
-  const data = await getContentUriAsync(path);
-  await startActivityAsync('android.intent.action.VIEW', {
-    data,
-    type: 'application/pdf',
-    flags: GRANT_READ_URI_PERMISSION,
-  });
-}
-
-// The system's PDF viewer draws the pages (vertical, fitted to the width, from the first); the
-// page behind it keeps its title and share button, and the file can be opened again from here.
-function SystemPdfView({ path, title, testID }: PdfViewProps) {
-  useEffect(() => {
-    openInSystemViewer(path).catch(() => undefined);
-  }, [path]);
+// react-native-pdf draws the file in a native view. Paging gives the vertical swipe with fling
+// and snap; fit policy 0 fits each page to the width.
+function NativePdfView({ path, title, backgroundColor, onLoad, onError, testID }: PdfViewProps) {
   return (
-    <View style={styles.centre} testID={testID}>
-      <IconButton
-        icon="file-pdf-box"
-        size={64}
-        accessibilityLabel={title}
-        onPress={() => void openInSystemViewer(path).catch(() => undefined)}
+    <View style={styles.fill} accessibilityLabel={title} testID={testID}>
+      <Pdf
+        source={{ uri: path }}
+        page={1}
+        horizontal={false}
+        enablePaging
+        fitPolicy={0}
+        // The library trusts any certificate unless told otherwise.
+        trustAllCerts={false}
+        renderActivityIndicator={noActivityIndicator}
+        onLoadComplete={(pageCount) => onLoad(pageCount)}
+        onError={onError}
+        style={[styles.fill, { backgroundColor }]}
       />
     </View>
   );
 }
 
-export const PdfView = SystemPdfView satisfies PdfViewComponent;
+export const PdfView = NativePdfView satisfies PdfViewComponent;
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
 });

@@ -1,14 +1,11 @@
-import type { ProductApi } from '../api/product_api';
 import type { QuotationApi } from '../api/quotation_api';
 import type { SourcingApi } from '../api/sourcing_api';
-import { ProductRepository } from '../data/product_repository';
 import { QuotationRepository } from '../data/quotation_repository';
 import { SourcingRepository } from '../data/sourcing_repository';
 import { ApiException } from '../error/api_exception';
 import type { ListPage } from '../models/list_page';
 import { deferred, type Deferred } from '../testing/deferred';
 import { PagedList } from './paged_list';
-import { ProductProvider } from './product_provider';
 import { QuotationProvider } from './quotation_provider';
 import { SourcingDemandsProvider } from './sourcing_demands_provider';
 import { SourcingProposalsProvider } from './sourcing_proposals_provider';
@@ -232,7 +229,6 @@ async function loadedAt(paging: Partial<ListPage<Row>>): Promise<TestList> {
 describe("the app's list holders", () => {
   const rows = { items: [{ id: 1 }] };
   const api = () => ({
-    search: jest.fn().mockResolvedValue(rows.items),
     list: jest.fn().mockResolvedValue(rows.items),
     listDemands: jest.fn().mockResolvedValue(rows.items),
     listMyProposals: jest.fn().mockResolvedValue(rows.items),
@@ -248,15 +244,6 @@ describe("the app's list holders", () => {
     request: (fake: FakeApi) => jest.Mock;
     sent: (silent: boolean) => unknown[];
   }>([
-    {
-      name: 'ProductProvider.refresh',
-      reload: (fake, silent) => {
-        const list = new ProductProvider(new ProductRepository(fake as unknown as ProductApi));
-        return { list, run: () => list.refresh({ silent }) };
-      },
-      request: (fake) => fake.search,
-      sent: (silent) => [1, silent],
-    },
     {
       name: 'QuotationProvider.refresh',
       reload: (fake, silent) => {

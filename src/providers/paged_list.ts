@@ -32,7 +32,8 @@ export abstract class PagedList<T> extends ChangeNotifier {
   private lastPageCount = 1;
   private lastTotal = 0;
   private loadingFirst = false;
-  private loadingNext = false;
+  /** The ticket of the further-page load under way, null when none is. */
+  private nextPageTicket: number | null = null;
   private failure: ApiException | null = null;
   private readonly requests = new RequestCounter();
 
@@ -60,7 +61,7 @@ export abstract class PagedList<T> extends ChangeNotifier {
 
   /** A further page is loading. */
   get loadingMore(): boolean {
-    return this.loadingNext;
+    return this.nextPageTicket !== null;
   }
 
   /** The failure of the last load, until the next first-page load starts. */
@@ -70,13 +71,21 @@ export abstract class PagedList<T> extends ChangeNotifier {
 
   /** Whether a further page may be asked for: nothing is loading and pages are left. */
   get canLoadMore(): boolean {
-    return !this.loadingFirst && !this.loadingNext && this.lastPage < this.lastPageCount;
+    return !this.loadingFirst && this.nextPageTicket === null && this.lastPage < this.lastPageCount;
   }
 
-  /** Loads page 1 in place of the list; the list and paging stay as they were on a failure. */
-  protected async reloadFirstPage(load: () => Promise<ListPage<T>>): Promise<void> {
+  /**
+   * Loads page 1 in place of the list; the list and paging stay as they were on a failure. With
+   * `endsNextPage`, a further page under way stops counting as loading at once (its reply is
+   * dropped anyway), so the two loading flags are never both set.
+   */
+  protected async reloadFirstPage(
+    load: () => Promise<ListPage<T>>,
+    { endsNextPage = false }: { endsNextPage?: boolean } = {},
+  ): Promise<void> {
     const ticket = this.requests.next();
     this.loadingFirst = true;
+    if (endsNextPage) this.nextPageTicket = null;
     this.failure = null;
     this.notifyListeners();
     try {
@@ -104,7 +113,7 @@ export abstract class PagedList<T> extends ChangeNotifier {
     if (!this.canLoadMore) return;
     const ticket = this.requests.next();
     const asked = this.lastPage + 1;
-    this.loadingNext = true;
+    this.nextPageTicket = ticket;
     this.notifyListeners();
     try {
       const page = await load(asked);
@@ -115,8 +124,22 @@ export abstract class PagedList<T> extends ChangeNotifier {
     } catch (e) {
       if (this.requests.isCurrent(ticket)) this.failure = asApiException(e);
     }
-    this.loadingNext = false;
+    // Only this load's own flag: a reload that ended it may have let a newer page start.
+    if (this.nextPageTicket === ticket) this.nextPageTicket = null;
     if (this.requests.isCurrent(ticket)) this.notifyListeners();
+  }
+
+  /**
+   * Forgets the rows, the paging, the last failure and every load under way (their replies are
+   * dropped when they come), as when the session they were loaded for has ended; notifies.
+   */
+  reset(): void {
+    this.requests.invalidate();
+    this.clearRows();
+    this.loadingFirst = false;
+    this.nextPageTicket = null;
+    this.failure = null;
+    this.notifyListeners();
   }
 
   /** Empties the list and starts the paging again, for a new filter; does not notify. */

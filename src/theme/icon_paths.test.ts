@@ -13,6 +13,8 @@ const paperOwnIcons = {
   'arrow-left': 'the back action of an app bar (Android and web)',
   close: "a snack bar's close button",
   check: 'the selected segment of segmented buttons',
+  'checkbox-marked': "Checkbox.Android's ticked box",
+  'checkbox-blank-outline': "Checkbox.Android's empty box",
 };
 
 const iconProp = /icon$/i;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { PixelRatio, View, StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -54,7 +54,8 @@ function useCachedImage(url: string, cacheKey: string): [Load, (error: Error) =>
   }
   const current = load.key === cacheKey ? load.value : { state: 'loading' as const, shown: null };
   const needsFetch = current.state === 'loading';
-  useEffect(() => {
+  // Started before the first paint, so the disk read runs while the page is laid out and drawn.
+  useLayoutEffect(() => {
     if (!needsFetch || url.trim() === '') return;
     let live = true;
     defaultImageCacheManager()

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
-import { ActivityIndicator, Icon, List, Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { DocumentRepository } from '../data/document_repository';
 import { useL10n } from '../l10n/app_localizations';
@@ -19,13 +19,19 @@ import { useNotifier, useRead } from '../providers/provider_tree';
 import { useDialogs } from '../shell/dialog_host';
 import { useMessenger } from '../shell/messenger_host';
 import { useAppTheme } from '../theme/app_theme';
-import { AppBottomSheet } from './app_bottom_sheet';
 import { canAdd, coverIndex, viewerPages } from './document_image_field_rules';
 import { DocumentImageFieldState } from './document_image_field_state';
-import { DocumentImageThumb, thumbExtent, thumbSide } from './document_image_thumb';
+import { DocumentImageThumb, thumbExtent } from './document_image_thumb';
 import { LazyGalleryImage } from './gallery_image';
 import { pushImageViewer } from './image_viewer_page';
 import { StripDrag } from './strip_drag';
+import {
+  AddTile,
+  CompressingTile,
+  PickSourceSheet,
+  UploadingTile,
+  type PickSourceRow,
+} from './upload_field_parts';
 
 export interface DocumentImageFieldProps {
   /** The media in display order; the first image is the cover. */
@@ -53,15 +59,15 @@ function SourceSheet({
   close: (choice?: SourceChoice) => void;
 }) {
   const t = useL10n();
-  const rows: { choice: SourceChoice; icon: string; label: string; testID: string }[] = [
+  const rows: PickSourceRow<SourceChoice>[] = [
     {
-      choice: 'gallery',
+      source: 'gallery',
       icon: 'image-multiple-outline',
       label: t.documentImageFromGallery,
       testID: 'documentImageFromGallery',
     },
     {
-      choice: 'camera',
+      source: 'camera',
       icon: 'camera-outline',
       label: t.documentImageTakePhoto,
       testID: 'documentImageTakePhoto',
@@ -69,13 +75,13 @@ function SourceSheet({
     ...(allowVideo
       ? [
           {
-            choice: 'videoGallery' as const,
+            source: 'videoGallery' as const,
             icon: 'filmstrip-box-multiple',
             label: t.documentImagePickVideo,
             testID: 'pickVideoFromGallery',
           },
           {
-            choice: 'videoCamera' as const,
+            source: 'videoCamera' as const,
             icon: 'video-outline',
             label: t.documentImageRecordVideo,
             testID: 'documentImageRecordVideo',
@@ -83,66 +89,7 @@ function SourceSheet({
         ]
       : []),
   ];
-  return (
-    <AppBottomSheet onDismiss={() => close()} label={t.documentImageAdd}>
-      {rows.map((row) => (
-        <List.Item
-          key={row.choice}
-          title={row.label}
-          left={(props) => <List.Icon {...props} icon={row.icon} />}
-          onPress={() => close(row.choice)}
-          role="button"
-          testID={row.testID}
-        />
-      ))}
-    </AppBottomSheet>
-  );
-}
-
-/** The tile of a file being compressed; the registration document field shows the same. */
-export function CompressingTile() {
-  const t = useL10n();
-  const { colors } = useAppTheme();
-  return (
-    <View
-      style={[styles.tile, styles.centered, { backgroundColor: colors.surfaceContainerHigh }]}
-      testID="documentImageCompressing"
-    >
-      <ActivityIndicator size={18} color={colors.primary} />
-      <Text style={[styles.compressingText, { color: colors.onSurfaceVariant }]}>
-        {t.documentImageCompressing}
-      </Text>
-    </View>
-  );
-}
-
-function UploadingTile() {
-  const { colors } = useAppTheme();
-  return (
-    <View
-      style={[styles.tile, styles.centered, { backgroundColor: colors.surfaceContainerHigh }]}
-      testID="documentImageUploading"
-    >
-      <ActivityIndicator size={20} color={colors.primary} />
-    </View>
-  );
-}
-
-function AddTile({ onPress }: { onPress: () => void }) {
-  const t = useL10n();
-  const { colors } = useAppTheme();
-  return (
-    <TouchableRipple
-      onPress={onPress}
-      role="button"
-      aria-label={t.documentImageAdd}
-      testID="documentImageAdd"
-      borderless
-      style={[styles.tile, styles.centered, styles.addTile, { borderColor: colors.outlineVariant }]}
-    >
-      <Icon source="camera-plus-outline" size={24} color={colors.onSurfaceVariant} />
-    </TouchableRipple>
-  );
+  return <PickSourceSheet label={t.documentImageAdd} rows={rows} close={close} />;
 }
 
 /**
@@ -267,9 +214,17 @@ export function DocumentImageField({
             <CompressingTile key={`c${i}`} />
           ))}
           {Array.from({ length: uploading }, (_, i) => (
-            <UploadingTile key={`u${i}`} />
+            <UploadingTile key={`u${i}`} testID="documentImageUploading" />
           ))}
-          {addable && <AddTile onPress={() => void showSourceSheet()} />}
+          {addable && (
+            <AddTile
+              onPress={() => void showSourceSheet()}
+              label={t.documentImageAdd}
+              icon="camera-plus-outline"
+              iconSize={24}
+              testID="documentImageAdd"
+            />
+          )}
         </View>
       )}
     </View>
@@ -281,8 +236,4 @@ const styles = StyleSheet.create({
   strip: { height: 92, flexGrow: 0, alignSelf: 'stretch' },
   hint: { marginTop: 4 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  tile: { width: thumbSide, height: thumbSide, borderRadius: 8 },
-  centered: { alignItems: 'center', justifyContent: 'center' },
-  addTile: { borderWidth: 1 },
-  compressingText: { fontSize: 9, marginTop: 4 },
 });

@@ -3,7 +3,6 @@ import { guessImageMime } from '../data/document_repository';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { ProductImage } from '../models/product_view';
 import type { MediaPicker, MediaSource, PickedMedia } from '../platform/media_picker.types';
-import { ChangeNotifier } from '../utils/change_notifier';
 import {
   compressForUpload,
   isCompressibleImageMime,
@@ -15,6 +14,7 @@ import {
   VideoTooLongException,
 } from '../utils/video_prepare';
 import { removeAt, reorderItem, roomFor, setCoverAt } from './document_image_field_rules';
+import { UploadFieldState } from './upload_field_state';
 
 /** What the field is configured with, read afresh at every step of a running pick. */
 export interface DocumentImageFieldConfig {
@@ -40,51 +40,27 @@ export interface DocumentImageFieldServices {
  * many of those are being compressed. A pick runs its files one after the other; once the view
  * is gone it stops at its next step and reports nothing.
  */
-export class DocumentImageFieldState extends ChangeNotifier {
+export class DocumentImageFieldState extends UploadFieldState<
+  ProductImage,
+  DocumentImageFieldConfig
+> {
   uploadingCount = 0;
   compressingCount = 0;
-  private shownCount = 0;
-  private config: DocumentImageFieldConfig;
-  // The last list reported and the list it was built on: until the owner passes a new list, the
-  // next upload adds to the reported one, so two uploads in a row never drop the first.
-  private reported: { readonly from: readonly ProductImage[]; readonly to: ProductImage[] } | null =
-    null;
 
   constructor(
     config: DocumentImageFieldConfig,
     private readonly services: DocumentImageFieldServices,
   ) {
-    super();
-    this.config = config;
+    super(config);
   }
 
-  /** Marks the view as shown; the returned function marks it gone. */
-  attach(): () => void {
-    this.shownCount++;
-    return () => {
-      this.shownCount--;
-    };
-  }
-
-  get isShown(): boolean {
-    return this.shownCount > 0;
-  }
-
-  /** Takes the configuration of the latest render. */
-  configure(config: DocumentImageFieldConfig): void {
-    this.config = config;
+  protected listIn(config: DocumentImageFieldConfig): readonly ProductImage[] {
+    return config.items;
   }
 
   /** The list as it now stands, with what this field reported and the owner has not yet passed back. */
   currentItems(): readonly ProductImage[] {
-    const { items } = this.config;
-    return this.reported !== null && this.reported.from === items ? this.reported.to : items;
-  }
-
-  /** Reports a new list to the owner. */
-  report(next: ProductImage[]): void {
-    this.reported = { from: this.config.items, to: next };
-    this.config.onChanged(next);
+    return this.currentList();
   }
 
   remove(position: number): void {

@@ -1,8 +1,8 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Icon } from 'react-native-paper';
 
 import { useL10n } from '../l10n/app_localizations';
 import { PdfView } from '../platform/pdf_view';
@@ -16,10 +16,16 @@ export interface PdfPreviewPageProps extends PdfPreviewParams {
   readonly onBack: () => void;
 }
 
-/** A local PDF with its name as the title and a share button. */
+type DocumentState = 'loading' | 'shown' | 'failed';
+
+/**
+ * A local PDF with its name as the title and a share button. A progress ring shows while the
+ * document opens; a file that cannot be shown leaves the error icon, and sharing still works.
+ */
 export function PdfPreviewPage({ path, title, onBack }: PdfPreviewPageProps) {
   const t = useL10n();
   const { colors } = useAppTheme();
+  const [shown, setShown] = useState<DocumentState>('loading');
   const share = () => {
     // The sheet reports its own failures; nothing is left to do here.
     fileSharing.shareFile(path, 'application/pdf').catch(() => undefined);
@@ -40,7 +46,25 @@ export function PdfPreviewPage({ path, title, onBack }: PdfPreviewPageProps) {
         }
       />
       <View style={styles.body}>
-        <PdfView path={path} title={title} testID="pdfPreviewView" />
+        {shown === 'failed' ? (
+          <View style={styles.centre} testID="pdfPreviewFailed">
+            <Icon source="alert-circle-outline" size={40} color={colors.onSurfaceVariant} />
+          </View>
+        ) : (
+          <PdfView
+            path={path}
+            title={title}
+            backgroundColor={colors.surfaceContainerHighest}
+            onLoad={() => setShown('shown')}
+            onError={() => setShown('failed')}
+            testID="pdfPreviewView"
+          />
+        )}
+        {shown === 'loading' ? (
+          <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+            <ActivityIndicator testID="pdfPreviewLoading" />
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -68,4 +92,5 @@ export function PdfPreviewRoute({ route, navigation }: PdfPreviewRouteProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -86,6 +86,18 @@ describe('SurfaceBoard', () => {
     fireEvent.press(screen.getByText('tap me'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['a tappable board is a button', true],
+    ['a plain board is no button', false],
+  ])('%s', (_, tappable) => {
+    renderInApp(
+      <SurfaceBoard onPress={tappable ? jest.fn() : undefined} testID="board">
+        <Text>tap me</Text>
+      </SurfaceBoard>,
+    );
+    expect(screen.queryAllByRole('button', { name: 'tap me' })).toHaveLength(tappable ? 1 : 0);
+  });
 });
 
 describe('StatusBadge', () => {

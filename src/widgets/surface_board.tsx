@@ -55,7 +55,8 @@ export function SurfaceBoard({
       {onPress === undefined ? (
         content
       ) : (
-        <TouchableRipple onPress={onPress} testID={testID && `${testID}_tap`}>
+        // A tappable board is announced as a button, named by what it shows.
+        <TouchableRipple onPress={onPress} role="button" testID={testID && `${testID}_tap`}>
           {content}
         </TouchableRipple>
       )}
