@@ -350,6 +350,29 @@ void describe('SPU saves', () => {
     );
   });
 
+  void test('reuses a kept option value only when typed as it reads in the request language', async () => {
+    const token = await demoToken();
+    const valuesOf = async (value: string, lang: string) => {
+      const reply = await call('POST', '/spus', {
+        token,
+        lang,
+        body: {
+          name: `Tote ${value}`,
+          specMode: 'SPEC_MODE_VARIANT',
+          saleAttrs: [{ attrId: '6001', values: [{ value }] }],
+        },
+      });
+      assert.equal(reply.status, 200);
+      const [axis] = wire(SpuSchema, reply).saleAttrs;
+      return axis?.values.map((v) => [idOf(v.attrValue), v.attrValue?.value]);
+    };
+    // The form checks that each new value comes back under its own text.
+    assert.deepEqual(await valuesOf('红色', 'zh'), [['6101', '红色']]);
+    const [[madeId, madeText] = []] = (await valuesOf('红色', 'en')) ?? [];
+    assert.notEqual(madeId, '6101');
+    assert.equal(madeText, '红色');
+  });
+
   for (const { name, body, status, field } of [
     { name: 'a missing name', body: { name: ' ' }, status: 400, field: 'name' },
     {

@@ -19,7 +19,7 @@ import {
   localized as l,
 } from './catalogue_seed_ids';
 import { demoTenant } from './seed';
-import type { Localized } from './language';
+import type { Language, Localized } from './language';
 
 // The stand-in's catalogue: each tenant's SPUs, their SKUs and the SKUs' prices per price level,
 // in memory. The demo tenant has a few hundred believable products, so paging and infinite
@@ -217,10 +217,13 @@ export class TenantCatalogue {
     return id;
   }
 
-  /** A new value of an attribute; a seeded attribute's value of the same text is reused. */
-  createValue(attrId: bigint, value: string): bigint {
+  /**
+   * A new value of an attribute; a seeded attribute's value of the same text in the request's
+   * language is reused, so the reply names it as it was typed.
+   */
+  createValue(attrId: bigint, value: string, lang: Language): bigint {
     const seeded = seededAttribute(attrId);
-    const known = seeded?.values.find((v) => v.name.en === value || v.name.zh === value);
+    const known = seeded?.values.find((v) => v.name[lang] === value);
     if (known) return known.id;
     let custom = this.customAttributes.get(attrId);
     if (!custom) {

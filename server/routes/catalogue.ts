@@ -214,7 +214,9 @@ function applySpu(
               attrId,
               values: a.values.map((v) => ({
                 valueId:
-                  v.attrValueId > 0n ? v.attrValueId : store.createValue(attrId, v.value.trim()),
+                  v.attrValueId > 0n
+                    ? v.attrValueId
+                    : store.createValue(attrId, v.value.trim(), lang),
                 documentId: v.documentId,
               })),
             };

@@ -11,6 +11,7 @@ import { ProductImage } from '../models/product_view';
 import { SpuProvider } from '../providers/spu_provider';
 import { DialogHost } from '../shell/dialog_host';
 import { FakeApiClient, type FakeCall } from '../testing/fake_api_client';
+import { skuView } from '../testing/sku_view_fixture';
 import { spuView } from '../testing/spu_view_fixture';
 import { newKey, SkuAxis, SkuAxisValue } from '../utils/sku_matrix';
 import { ProductEditPageState, type ProductEditSource } from './product_edit_page_state';
@@ -306,7 +307,7 @@ describe('ProductEditPageState saving', () => {
     expect(snacks).toEqual([en.productEditCreated]);
   });
 
-  it('edits a loaded product: reads all its SKUs, fills the fields and confirms "Saved"', async () => {
+  it('edits the product it was given: fills the fields from it, reads nothing, confirms "Saved"', async () => {
     const spu = spuView({
       id: 8n,
       ref: 'K-1',
@@ -317,16 +318,8 @@ describe('ProductEditPageState saving', () => {
       brandName: 'ignored',
       specMode: SpecMode.SIMPLE,
     });
-    const { api, state, snacks, close } = setup({ detail: { spu, skus: [] } }, (call) =>
-      call.method === 'GET' && call.path === '/products'
-        ? {
-            pagination: { page: 1, pageCount: 1 },
-            rows: [{ model: { id: '81' }, ref: 'K-1', barcode: '123', length: 2.5, weight: 1 }],
-          }
-        : undefined,
-    );
-    expect(state.loading).toBe(true);
-    await settle();
+    const sku = skuView({ id: 81n, ref: 'K-1', barcode: '123', length: 2.5, weight: 1 });
+    const { api, state, snacks, close } = setup({ detail: { spu, skus: [sku] } });
     expect({
       loading: state.loading,
       code: state.code,
@@ -346,10 +339,36 @@ describe('ProductEditPageState saving', () => {
       width: '',
       firstSku: 81n,
     });
+    await settle();
+    // Only the price levels are asked for: the product and its SKUs came with the page.
+    expect(api.calls.map((c) => `${c.method} ${c.path}`)).toEqual(['GET /price-levels']);
     await state.save();
     const [put] = writes(api);
     expect(put).toMatchObject({ method: 'PUT', path: '/spus/8', body: { skus: [{ id: '81' }] } });
     expect([snacks, close.mock.calls.length]).toEqual([[en.productEditSaved], 1]);
+  });
+
+  it('reads the product first when it is named only by its id', async () => {
+    const { state } = setup({ spuId: 8n }, (call) => {
+      if (call.method === 'GET' && call.path === '/spus/8') {
+        return { model: { id: '8' }, ref: 'K-1', name: 'Kettle' };
+      }
+      if (call.method === 'GET' && call.path === '/products') {
+        return {
+          pagination: { page: 1, pageCount: 1 },
+          rows: [{ model: { id: '81' }, ref: 'K-1', barcode: '123' }],
+        };
+      }
+      return undefined;
+    });
+    expect([state.loading, state.isEdit]).toEqual([true, true]);
+    await settle();
+    expect([state.loading, state.code, state.barcode, state.firstSkuId]).toEqual([
+      false,
+      'K-1',
+      '123',
+      81n,
+    ]);
   });
 });
 

@@ -113,7 +113,12 @@ export class ProductEditPageState extends ChangeNotifier {
     super();
     this.form = new SpuFormController(deps.spuRepository);
     this.isEdit = source.detail !== undefined || source.spuId !== undefined;
-    this.loading = this.isEdit;
+    // Only a product named by its id alone has to be read first.
+    this.loading = source.detail === undefined && source.spuId !== undefined;
+    if (source.detail !== undefined) {
+      this.form.hydrate(source.detail.spu, source.detail.skus);
+      this.fillFrom(source.detail.spu);
+    }
   }
 
   get isVariant(): boolean {
@@ -125,13 +130,13 @@ export class ProductEditPageState extends ChangeNotifier {
     return this.form.skus[0]?.id ?? null;
   }
 
-  /** Reads the product to edit, then looks for the default price level. Runs once. */
+  /** Looks for the default price level, and reads a product named only by its id. Runs once. */
   start(): void {
     this.shown = true;
     if (this.started) return;
     this.started = true;
     void this.loadDefaultLevel();
-    if (this.isEdit) void this.load();
+    if (this.loading) void this.load();
   }
 
   /** The page has gone: answers still on their way change nothing. */
@@ -140,25 +145,21 @@ export class ProductEditPageState extends ChangeNotifier {
     this.form.dispose();
   }
 
-  /** Reads the product with every one of its variants, then fills the fields from it. */
+  /**
+   * Reads the product with its variants and fills the fields from it: only for a page that came
+   * back without the loaded product (a browser reload keeps the route's id, not its payload).
+   */
   async load(): Promise<void> {
-    const { detail, spuId } = this.source;
+    const spuId = this.source.spuId;
+    if (spuId === undefined) return;
     this.loading = true;
     this.loadError = null;
     this.notifyListeners();
     try {
-      let spu: SpuView;
-      if (detail !== undefined) {
-        spu = detail.spu;
-        await this.form.load(spu);
-      } else {
-        const loaded = await this.deps.spuRepository.detail(spuId ?? 0n);
-        if (!this.shown) return;
-        spu = loaded.spu;
-        this.form.hydrate(spu, loaded.skus);
-      }
+      const loaded = await this.deps.spuRepository.detail(spuId);
       if (!this.shown) return;
-      this.fillFrom(spu);
+      this.form.hydrate(loaded.spu, loaded.skus);
+      this.fillFrom(loaded.spu);
     } catch (error) {
       if (!this.shown) return;
       this.loadError = error;

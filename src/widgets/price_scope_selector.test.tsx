@@ -132,9 +132,13 @@ describeUi('PriceScopeSelector', () => {
     const { fake, onChanged } = setup();
     fireEvent.press(screen.getByTestId('priceScopeSpu'));
     expect(screen.getByTestId('priceScopeBusy')).toBeTruthy();
-    // Busy: a second choice does nothing.
+    // Busy: both choices are disabled, and a second choice does nothing.
+    expect(screen.getByTestId('priceScopeSku')).toBeDisabled();
+    expect(screen.getByTestId('priceScopeSpu')).toBeDisabled();
     fireEvent.press(screen.getByTestId('priceScopeSpu'));
+    fireEvent.press(screen.getByTestId('priceScopeSku'));
     expect(fake.calls).toHaveLength(1);
+    expect(onChanged).not.toHaveBeenCalled();
     const call = fake.calls[0]!;
     expect([call.method, call.path, call.options.silent, call.options.body]).toEqual([
       'POST',
@@ -145,6 +149,7 @@ describeUi('PriceScopeSelector', () => {
 
     await act(async () => call.reply.resolve(previewJson()));
     expect(screen.queryByTestId('priceScopeBusy')).toBeNull();
+    expect(screen.getByTestId('priceScopeSku')).not.toBeDisabled();
     expect(screen.getByTestId('priceScopeDiffCount')).toHaveTextContent(
       /^3 variants of this product currently have different prices\./,
     );

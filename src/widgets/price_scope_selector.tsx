@@ -7,6 +7,7 @@ import { PriceApi } from '../api/price_api';
 import { useL10n } from '../l10n/app_localizations';
 import { useNotifier, useRead } from '../providers/provider_tree';
 import { useDialogs } from '../shell/dialog_host';
+import { useAppTheme } from '../theme/app_theme';
 import { ChoiceTile } from './choice_tile';
 import { PriceScopeSelectorState } from './price_scope_selector_state';
 
@@ -28,6 +29,7 @@ export function PriceScopeSelector({
   onChanged,
 }: PriceScopeSelectorProps) {
   const t = useL10n();
+  const { colors } = useAppTheme();
   const priceApi = useRead(PriceApi);
   const dialogs = useDialogs();
   const [state] = useState(() => new PriceScopeSelectorState({ priceApi, dialogs }));
@@ -39,7 +41,11 @@ export function PriceScopeSelector({
 
   if (!isVariant) {
     return (
-      <Text variant="bodySmall" testID="priceScopeSimpleNoop">
+      <Text
+        variant="bodySmall"
+        style={{ color: colors.onSurfaceVariant }}
+        testID="priceScopeSimpleNoop"
+      >
         {t.priceScopeSimpleNoop}
       </Text>
     );
@@ -51,7 +57,7 @@ export function PriceScopeSelector({
         title={t.priceScopeSkuTitle}
         subtitle={t.priceScopeSkuSubtitle}
         selected={value === PriceScope.SKU}
-        disabled={false}
+        disabled={state.busy}
         onPress={() => choose(PriceScope.SKU)}
         testID="priceScopeSku"
       />
@@ -59,7 +65,7 @@ export function PriceScopeSelector({
         title={t.priceScopeSpuTitle}
         subtitle={t.priceScopeSpuSubtitle}
         selected={value === PriceScope.SPU}
-        disabled={false}
+        disabled={state.busy}
         onPress={() => choose(PriceScope.SPU)}
         testID="priceScopeSpu"
       />

@@ -37,6 +37,7 @@ export function ProductPriceBoard({ productId, locked, boardKey }: ProductPriceB
   const t = useL10n();
   const { colors } = useAppTheme();
   const board = useNotifier(boardKey);
+  const muted = { color: colors.onSurfaceVariant };
 
   useEffect(() => {
     board.setLocked(locked);
@@ -68,7 +69,7 @@ export function ProductPriceBoard({ productId, locked, boardKey }: ProductPriceB
         {locked && (
           <View style={styles.banner} testID="price-board-spu-banner">
             <Icon source="information-outline" size={18} color={colors.onSurfaceVariant} />
-            <Text variant="bodySmall" style={styles.grow}>
+            <Text variant="bodySmall" style={[styles.grow, muted]}>
               {t.priceBoardLockedBanner}
             </Text>
           </View>
@@ -82,7 +83,9 @@ export function ProductPriceBoard({ productId, locked, boardKey }: ProductPriceB
             <ProductPriceRowView key={row.level.id.toString()} {...{ board, row, locked }} />
           ))}
         </View>
-        <Text variant="bodySmall">{locked ? t.priceBoardLockedHint : t.priceBoardBlankHint}</Text>
+        <Text variant="bodySmall" style={muted}>
+          {locked ? t.priceBoardLockedHint : t.priceBoardBlankHint}
+        </Text>
       </View>
     );
   }

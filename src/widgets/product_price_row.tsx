@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { PriceEntryMode, PricingMode } from '../api/generated/common_pb';
 import { useL10n } from '../l10n/app_localizations';
+import { useAppTheme } from '../theme/app_theme';
 import { AppSegmentedButtons } from './app_segmented_buttons';
 import { AppTextField } from './app_text_field';
 import { FieldMessage } from './field_message';
@@ -20,6 +21,8 @@ const entrySegmentOf = (mode: PriceEntryMode): EntrySegment =>
 /** One price level: its name and currency, flat or volume pricing, and the price or tiers. */
 export function ProductPriceRowView({ board, row, locked }: PriceRowProps) {
   const t = useL10n();
+  const { colors } = useAppTheme();
+  const muted = { color: colors.onSurfaceVariant };
   const id = row.level.id.toString();
   return (
     <View style={styles.row} testID={`productPriceRow_${id}`}>
@@ -27,7 +30,9 @@ export function ProductPriceRowView({ board, row, locked }: PriceRowProps) {
         <Text variant="bodyLarge" style={styles.grow}>
           {row.level.displayName}
         </Text>
-        <Text variant="bodySmall">{row.level.currencyLabel}</Text>
+        <Text variant="bodySmall" style={muted}>
+          {row.level.currencyLabel}
+        </Text>
       </View>
       <View testID={`productPricingMode_${id}`}>
         <AppSegmentedButtons<PricingSegment>
@@ -48,7 +53,7 @@ export function ProductPriceRowView({ board, row, locked }: PriceRowProps) {
       {row.isTiered ? (
         <>
           <View style={styles.line}>
-            <Text variant="bodySmall" style={styles.grow}>
+            <Text variant="bodySmall" style={[styles.grow, muted]}>
               {t.priceBoardVolumeExplain}
             </Text>
             <EntryModeButton board={board} row={row} />

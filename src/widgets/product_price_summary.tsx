@@ -91,6 +91,7 @@ function PriceBlock({ price, spuScope }: { price: ProductPriceView; spuScope: bo
   const t = useL10n();
   const { colors } = useAppTheme();
   const tiered = price.pricingMode === PricingMode.TIERED;
+  const muted = { color: colors.onSurfaceVariant };
   return (
     <View style={styles.block}>
       <Text variant="bodyMedium" style={[styles.levelName, { color: colors.onSurfaceVariant }]}>
@@ -99,25 +100,31 @@ function PriceBlock({ price, spuScope }: { price: ProductPriceView; spuScope: bo
       <View style={styles.grow}>
         <View style={styles.priceLine}>
           <Text variant="bodyLarge">{summaryPriceText(t, price)}</Text>
-          <Text variant="bodySmall" style={styles.grow}>
+          <Text variant="bodySmall" style={[styles.grow, muted]}>
             {price.currencyLabel}
           </Text>
-          <Text variant="bodySmall">
+          <Text variant="bodySmall" style={muted}>
             {price.entryMode === PriceEntryMode.GROSS ? t.priceBoardGross : t.priceBoardNet}
           </Text>
         </View>
         {tiered && price.minOrderQty > 0 && (
-          <Text variant="bodySmall" testID={`productPriceMinOrderQty_${price.levelId.toString()}`}>
+          <Text
+            variant="bodySmall"
+            style={muted}
+            testID={`productPriceMinOrderQty_${price.levelId.toString()}`}
+          >
             {minOrderText(t, price.minOrderQty, spuScope)}
           </Text>
         )}
         {tiered &&
           price.tiers.map((tier, i) => (
             <View key={i} style={styles.tierLine}>
-              <Text variant="bodySmall" style={styles.grow}>
+              <Text variant="bodySmall" style={[styles.grow, muted]}>
                 {`${String(tier.minQty)}${t.priceSummaryTierQtySuffix}`}
               </Text>
-              <Text variant="bodySmall">{fmtPrice(tier.price)}</Text>
+              <Text variant="bodySmall" style={muted}>
+                {fmtPrice(tier.price)}
+              </Text>
             </View>
           ))}
       </View>

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
 
 import { useL10n } from '../l10n/app_localizations';
 import { AppButton } from './app_button';
@@ -91,12 +91,14 @@ function TierLine({
         />
         <FieldMessage text={priceMessage} testID={`${priceKey}_error`} />
       </View>
-      <IconButton
-        icon="minus-circle-outline"
-        onPress={() => board.removeTier(row, tier)}
-        accessibilityLabel={t.priceBoardRemoveTier}
-        testID={`productPriceTierRemove_${keySuffix}`}
-      />
+      <Tooltip title={t.priceBoardRemoveTier}>
+        <IconButton
+          icon="minus-circle-outline"
+          onPress={() => board.removeTier(row, tier)}
+          accessibilityLabel={t.priceBoardRemoveTier}
+          testID={`productPriceTierRemove_${keySuffix}`}
+        />
+      </Tooltip>
     </View>
   );
 }
