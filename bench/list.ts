@@ -14,12 +14,10 @@ import { parseArgs } from 'node:util';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchChromium } from '../e2e/chromium';
 import { startStandIn } from '../server/stand_in';
 import { REPO_ROOT, standInBuildSettings } from '../server/web_export';
 import type { ProductListImpl } from '../src/config/product_list_impl';
-
-const print = (line: string) => process.stdout.write(`${line}\n`);
+import { print, runBench, withChromium } from './bench_tools';
 
 // The demo tenant keeps its six showcase products besides the generated ones.
 const PRODUCTS = 5000;
@@ -226,8 +224,7 @@ async function main(): Promise<void> {
     ['flat-list', values['flat-dist'] ?? (await exportBuild('flat-list'))],
     ['flash-list', values['flash-dist'] ?? (await exportBuild('flash-list'))],
   ];
-  const browser = await launchChromium();
-  try {
+  await withChromium(async (browser) => {
     print(`\n${PRODUCTS} products, ${pxPerFrame} px per frame, CPU throttle ${cpuThrottle}x`);
     const results: [ProductListImpl, { load: Phase; scroll: Phase }][] = [];
     for (const [impl, dir] of builds)
@@ -240,14 +237,7 @@ async function main(): Promise<void> {
       print(row('loading every page', load));
       print(row('scrolling top to end', scroll));
     }
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(
-    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-  );
-  process.exit(1);
-});
+runBench(main);

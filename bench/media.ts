@@ -20,22 +20,15 @@ import { type Browser, type BrowserContext } from 'playwright-core';
 
 import { bytesToBase64 } from '../src/utils/base64';
 import { sha256OfChunks } from '../src/utils/sha256';
-import { launchChromium } from '../e2e/chromium';
 import { GALLERY_DIST } from '../e2e/web_build';
 import { demoPicture } from '../server/demo_images';
 import { startStandIn, type StandIn } from '../server/stand_in';
 import { exportWeb } from '../server/web_export';
+import { median, print, runBench, withChromium } from './bench_tools';
 
 const FILE_BYTES = 50 * 1024 * 1024;
 const CHUNK = 1 << 20;
 const THUMBNAILS = 50;
-
-const print = (line: string) => process.stdout.write(`${line}\n`);
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
 
 const chunks = (file: string) => createReadStream(file, { highWaterMark: CHUNK });
 
@@ -192,19 +185,11 @@ async function main(): Promise<void> {
   if (values['gallery-dist'] === undefined && !existsSync(path.join(dist, 'index.html'))) {
     exportWeb(dist, { EXPO_PUBLIC_VIEW_GALLERY: '1' });
   }
-  const browser = await launchChromium();
-  try {
+  await withChromium(async (browser) => {
     await thumbnailBench(browser, dist, runs, 0);
     const latency = Number(values['latency-ms']);
     if (latency > 0) await thumbnailBench(browser, dist, runs, latency);
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(
-    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-  );
-  process.exit(1);
-});
+runBench(main);

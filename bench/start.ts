@@ -9,11 +9,9 @@ import { parseArgs } from 'node:util';
 
 import { type Browser, type CDPSession } from 'playwright-core';
 
-import { launchChromium } from '../e2e/chromium';
 import { startStandIn } from '../server/stand_in';
 import { DEFAULT_DIST, exportWeb } from '../server/web_export';
-
-const print = (line: string) => process.stdout.write(`${line}\n`);
+import { median, print, runBench, withChromium } from './bench_tools';
 
 interface ProfileNode {
   id: number;
@@ -32,11 +30,6 @@ interface StartRun {
   requests: number;
   /** Self time by function, in milliseconds. */
   costs: Map<string, number>;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
 function frameName(node: ProfileNode): string {
@@ -139,17 +132,9 @@ async function main(): Promise<void> {
     if (path.resolve(dir) !== DEFAULT_DIST) throw new Error(`${dir} holds no web build`);
     exportWeb();
   }
-  const browser = await launchChromium();
-  try {
+  await withChromium(async (browser) => {
     for (const dir of dists) await measure(browser, path.resolve(dir), runs);
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(
-    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-  );
-  process.exit(1);
-});
+runBench(main);

@@ -10,6 +10,7 @@ import { SearchProductsRespSchema } from '../src/api/generated/product_pb';
 import { QuotationSchema } from '../src/api/generated/quotation_pb';
 import { SearchSpusRespSchema } from '../src/api/generated/spu_pb';
 import { readMessage } from '../src/api/proto_json';
+import { median } from './bench_tools';
 
 type Json = Record<string, unknown>;
 
@@ -66,11 +67,6 @@ const replies: { name: string; schema: DescMessage; json: unknown }[] = [
     },
   },
 ];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
 
 /** Calls of `run` that take at least ~2 ms together, so timer resolution does not matter. */
 function batchSize(run: () => unknown): number {

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { Page } from 'playwright-core';
 
+import { assertControlsNamed, eventually, focusedTestId } from './accessibility_checks';
 import { withApp } from './harness';
-import { AccessibilityTree, ICON_GLYPH, type AxNode } from './pages/accessibility_tree';
+import { AccessibilityTree } from './pages/accessibility_tree';
 import { ErrorDialog } from './pages/error_dialog';
 import { HomeShell } from './pages/home_shell';
 import { LoginPage } from './pages/login_page';
@@ -35,41 +35,13 @@ const TEXTS = {
   },
 } as const;
 
-/** Retries `check` until it passes: the tree follows the page a frame or two later. */
-async function eventually(check: () => Promise<void>, timeoutMs = 10_000): Promise<void> {
-  for (let waited = 0; ; waited += 100) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (waited >= timeoutMs) throw error;
-      await sleep(100);
-    }
-  }
-}
-
 /** The text fields' names; Chromium lists the tree's nodes in no set order. */
 async function textboxes(tree: AccessibilityTree): Promise<string[]> {
   return (await tree.names('textbox')).sort();
 }
 
-const describeNode = (n: AxNode) => `${n.role} "${n.name}"`;
-
-/** Every control a keyboard reaches is named, and no name carries an icon font's glyph. */
-function assertControlsNamed(nodes: readonly AxNode[]): void {
-  const unnamed = nodes.filter((n) => n.focusable && n.role !== 'dialog' && n.name.trim() === '');
-  assert.deepEqual(unnamed.map(describeNode), [], 'focusable controls without a name');
-  const glyphs = nodes.filter((n) => ICON_GLYPH.test(n.name));
-  assert.deepEqual(glyphs.map(describeNode), [], 'names with icon glyphs in them');
-}
-
 async function documentLanguage(page: Page): Promise<string> {
   return page.evaluate(() => document.documentElement.lang);
-}
-
-/** The test id of the element that holds the keyboard focus. */
-async function focusedTestId(page: Page): Promise<string | null> {
-  return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 }
 
 void describe('accessibility', () => {

@@ -1,31 +1,15 @@
-import { create, type DescMessage } from '@bufbuild/protobuf';
+import { create } from '@bufbuild/protobuf';
 
-import type { ApiClient, RequestOptions } from './api_client';
 import { ApiConfig } from './api_config';
 import type { DocumentApi } from './document_api';
 import { RegistrationStatus } from './generated/common_pb';
 import { UpdateMyRegistrationReqSchema } from './generated/registration_pb';
-import { readMessage } from './proto_json';
 import { RegistrationApi } from './registration_api';
+import { recordingApiClient } from '../testing/recording_api_client';
 
 function setup(reply: unknown = {}) {
-  const calls: { method: string; url: string; options: RequestOptions }[] = [];
-  const record = (method: string, url: string, options: RequestOptions = {}) => {
-    calls.push({ method, url, options });
-  };
-  const client = {
-    request: jest.fn((method: string, url: string, options?: RequestOptions) => {
-      record(method, url, options);
-      return Promise.resolve(reply);
-    }),
-    requestMessage: jest.fn(
-      (schema: DescMessage, method: string, url: string, options?: RequestOptions) => {
-        record(method, url, options);
-        return Promise.resolve(readMessage(schema, reply));
-      },
-    ),
-  };
-  const api = new RegistrationApi(client as unknown as ApiClient, {} as DocumentApi);
+  const { client, calls } = recordingApiClient(reply);
+  const api = new RegistrationApi(client, {} as DocumentApi);
   return { api, calls };
 }
 

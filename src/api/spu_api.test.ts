@@ -1,30 +1,14 @@
-import { create, type DescMessage } from '@bufbuild/protobuf';
+import { create } from '@bufbuild/protobuf';
 
-import type { ApiClient, RequestOptions } from './api_client';
 import { ApiConfig } from './api_config';
 import { ProductEvent } from './generated/common_pb';
 import { UpsertSpuReqSchema } from './generated/spu_pb';
-import { readMessage } from './proto_json';
 import { SpuApi } from './spu_api';
+import { recordingApiClient } from '../testing/recording_api_client';
 
 function setup(reply: unknown = {}) {
-  const calls: { method: string; url: string; options: RequestOptions }[] = [];
-  const record = (method: string, url: string, options: RequestOptions = {}) => {
-    calls.push({ method, url, options });
-  };
-  const client = {
-    request: jest.fn((method: string, url: string, options?: RequestOptions) => {
-      record(method, url, options);
-      return Promise.resolve(reply);
-    }),
-    requestMessage: jest.fn(
-      (schema: DescMessage, method: string, url: string, options?: RequestOptions) => {
-        record(method, url, options);
-        return Promise.resolve(readMessage(schema, reply));
-      },
-    ),
-  };
-  return { api: new SpuApi(client as unknown as ApiClient), calls };
+  const { client, calls } = recordingApiClient(reply);
+  return { api: new SpuApi(client), calls };
 }
 
 const base = ApiConfig.base;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -21,6 +21,7 @@ import { AppRadius } from '../theme/app_radius';
 import { useAppTheme } from '../theme/app_theme';
 import { AppBottomSheet, appBottomSheetTopInset } from '../widgets/app_bottom_sheet';
 import type { DialogHost } from '../shell/dialog_host';
+import { AppTooltip } from '../widgets/app_tooltip';
 
 // The captcha page is drawn for a white canvas, in the dark theme too.
 const pageCanvas = '#FFFFFF';
@@ -54,14 +55,14 @@ function WafCaptchaSheet({ url, acceptLanguage, strings, close }: WafCaptchaShee
           <Text variant="titleMedium" style={styles.title}>
             {strings.title}
           </Text>
-          <Tooltip title={strings.cancel}>
+          <AppTooltip title={strings.cancel}>
             <IconButton
               icon="close"
               onPress={dismiss}
               accessibilityLabel={strings.cancel}
               testID="wafCaptchaClose"
             />
-          </Tooltip>
+          </AppTooltip>
         </View>
         <Text variant="bodyMedium">{strings.message}</Text>
         <View style={styles.body}>

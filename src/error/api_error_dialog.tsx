@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, Text, Tooltip } from 'react-native-paper';
+import { Button, Dialog, Icon, Text } from 'react-native-paper';
 
 import type { ApiError } from './api_error';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
@@ -11,6 +11,7 @@ import { useShownRef } from '../shell/use_shown_ref';
 import { useAppTheme } from '../theme/app_theme';
 import { AppDialog } from '../widgets/app_dialog';
 import { CrossFade } from '../widgets/cross_fade';
+import { AppTooltip } from '../widgets/app_tooltip';
 
 export type OfflineProbe = () => Promise<boolean>;
 
@@ -121,7 +122,7 @@ export function ApiErrorDialog({ error, isOffline, onClose }: Props) {
             </View>
           )}
           {traceId !== null && (
-            <Tooltip title={t.errorCopy}>
+            <AppTooltip title={t.errorCopy}>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={t.errorCopy}
@@ -148,7 +149,7 @@ export function ApiErrorDialog({ error, isOffline, onClose }: Props) {
                   {traceId}
                 </Text>
               </Pressable>
-            </Tooltip>
+            </AppTooltip>
           )}
         </ScrollView>
       </Dialog.ScrollArea>

@@ -13,6 +13,7 @@ import { variantEditorTextsEn } from './variant_editor_texts';
 import { productListTextsEn } from './product_list_texts';
 import { productEditTextsEn } from './product_edit_texts';
 import { productDetailTextsEn } from './product_detail_texts';
+import { accessibilityTextsEn } from './accessibility_texts';
 
 // The English texts are the shape every other language is checked against. A feature with many
 // texts keeps them in its own section file, spread in below the shared ones.
@@ -188,6 +189,7 @@ export const appLocalizationsEn = {
   ...productListTextsEn,
   ...productEditTextsEn,
   ...productDetailTextsEn,
+  ...accessibilityTextsEn,
 };
 
 export type AppLocalizations = TextsOf<typeof appLocalizationsEn>;

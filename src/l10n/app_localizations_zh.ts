@@ -13,6 +13,7 @@ import { variantEditorTextsZh } from './variant_editor_texts';
 import { productListTextsZh } from './product_list_texts';
 import { productEditTextsZh } from './product_edit_texts';
 import { productDetailTextsZh } from './product_detail_texts';
+import { accessibilityTextsZh } from './accessibility_texts';
 
 export const appLocalizationsZh: AppLocalizations = {
   appTitle: 'Tarsi Seller',
@@ -183,4 +184,5 @@ export const appLocalizationsZh: AppLocalizations = {
   ...productListTextsZh,
   ...productEditTextsZh,
   ...productDetailTextsZh,
+  ...accessibilityTextsZh,
 };

@@ -3,6 +3,7 @@ import { create } from '@bufbuild/protobuf';
 import type { BrandApi } from '../api/brand_api';
 import { UpsertBrandReqSchema, type Brand, type UpsertBrandReq } from '../api/generated/brand_pb';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { runSave } from '../utils/run_save';
 
 export const brandNameMaxLength = 255;
 export const brandDescriptionMaxLength = 2047;
@@ -67,22 +68,14 @@ export class BrandCreatePageState extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    this.saving = true;
-    this.notifyListeners();
-    try {
-      const brand = await this.deps.brandApi.create(brandRequest(this.name, this.description));
-      if (!this.shown) return;
-      // Done saving before the page leaves, so that leaving is no longer held back.
-      this.saving = false;
-      this.deps.onCreated();
-      this.deps.close(brand);
-    } catch {
-      // The request road has reported the failure; what was typed stays for another try.
-    } finally {
-      if (this.shown && this.saving) {
-        this.saving = false;
-        this.notifyListeners();
-      }
-    }
+    await runSave(this, {
+      isShown: () => this.shown,
+      redraw: () => this.notifyListeners(),
+      save: () => this.deps.brandApi.create(brandRequest(this.name, this.description)),
+      done: (brand) => {
+        this.deps.onCreated();
+        this.deps.close(brand);
+      },
+    });
   }
 }

@@ -13,6 +13,7 @@ import { int64List } from '../api/message_constructors';
 import type { PickerItem } from '../models/picker_item';
 import { ProductImage } from '../models/product_view';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { runSave } from '../utils/run_save';
 import { showCategoryPicker, type PickerContext } from '../widgets/entity_picker';
 
 export const categoryNameMaxLength = 99;
@@ -166,28 +167,18 @@ export class CategoryEditPageState extends ChangeNotifier {
       parentId: this.parentId,
       attachments: this.attachments,
     });
-    this.saving = true;
-    this.notifyListeners();
-    try {
-      let saved: Category;
-      if (id === undefined) {
-        saved = await this.deps.categoryApi.create(req);
-      } else {
+    await runSave(this, {
+      isShown: () => this.shown,
+      redraw: () => this.notifyListeners(),
+      save: async (): Promise<Category> => {
+        if (id === undefined) return this.deps.categoryApi.create(req);
         await this.deps.categoryApi.update(id, req);
-        saved = create(CategorySchema, { model: create(ModelSchema, { id }), name: req.name });
-      }
-      if (!this.shown) return;
-      // Done saving before the page leaves, so that leaving is no longer held back.
-      this.saving = false;
-      this.deps.onSaved(id === undefined);
-      this.deps.close(saved);
-    } catch {
-      // The request road has reported the failure; what was typed stays for another try.
-    } finally {
-      if (this.shown && this.saving) {
-        this.saving = false;
-        this.notifyListeners();
-      }
-    }
+        return create(CategorySchema, { model: create(ModelSchema, { id }), name: req.name });
+      },
+      done: (saved) => {
+        this.deps.onSaved(id === undefined);
+        this.deps.close(saved);
+      },
+    });
   }
 }

@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DeleteAccountPage } from './delete_account_page';
@@ -10,12 +8,8 @@ import {
   type AccountDeletionPlan,
 } from '../api/account_deletion_api';
 import { AuthProvider } from '../providers/auth_provider';
-import { LocaleProvider } from '../providers/locale_provider';
-import { ProviderTree, ProviderTreeScope } from '../providers/provider_tree';
-import { DialogHost, DialogHostView } from '../shell/dialog_host';
-import { MessengerHost, MessengerHostView } from '../shell/messenger_host';
 import { deletionPlan, tenantPlan } from '../testing/deletion_plans';
-import { renderInApp } from '../testing/render_in_app';
+import { renderStack } from '../testing/render_stack';
 
 class FixedPlan extends AccountDeletionGateway {
   readonly deleteMyAccount = jest.fn(() => Promise.resolve());
@@ -30,32 +24,17 @@ class FixedPlan extends AccountDeletionGateway {
   }
 }
 
-const Stack = createNativeStackNavigator();
-
 async function show(plan: AccountDeletionPlan, lang = 'en') {
   const gateway = new FixedPlan(plan);
-  const dialogs = new DialogHost();
-  const messenger = new MessengerHost();
-  const tree = new ProviderTree([
-    [AccountDeletionGateway, gateway],
-    [AuthProvider, { onAccountDeleted: () => Promise.resolve() }],
-    [LocaleProvider, new LocaleProvider(lang)],
-    [DialogHost, dialogs],
-    [MessengerHost, messenger],
-  ]);
-  renderInApp(
-    <ProviderTreeScope tree={tree}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="deleteAccount" component={DeleteAccountPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <DialogHostView host={dialogs} />
-      <MessengerHostView host={messenger} />
-    </ProviderTreeScope>,
+  await renderStack(
+    [
+      [AccountDeletionGateway, gateway],
+      [AuthProvider, { onAccountDeleted: () => Promise.resolve() }],
+    ],
+    [{ name: 'deleteAccount', component: DeleteAccountPage }],
+    undefined,
     { lang },
   );
-  await act(async () => undefined);
   return gateway;
 }
 

@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LoginPage, passwordResetRoute } from './login_page';
@@ -8,13 +6,9 @@ import { wafCaptchaPageUrl } from '../captcha/waf_captcha';
 import { ApiException } from '../error/api_exception';
 import type { CaptchaWebViewProps } from '../platform/captcha_web_view.types';
 import { AuthProvider } from '../providers/auth_provider';
-import { LocaleProvider } from '../providers/locale_provider';
-import { ProviderTree, ProviderTreeScope } from '../providers/provider_tree';
-import { DialogHost, DialogHostView } from '../shell/dialog_host';
-import { MessengerHost, MessengerHostView } from '../shell/messenger_host';
 import { deliverResult, type ResultParams } from '../shell/route_results';
 import { deferred } from '../testing/deferred';
-import { renderInApp } from '../testing/render_in_app';
+import { renderStack } from '../testing/render_stack';
 import { ChangeNotifier } from '../utils/change_notifier';
 
 // The captcha page's side of the web view in the real sheet: the props the sheet gave it, to
@@ -34,7 +28,6 @@ class FakeAuth extends ChangeNotifier {
 const captchaNeeded = () => new ApiException(403, 10008, 'human check needed');
 const wrongPassword = () => new ApiException(401, 10001, 'Invalid username or password');
 
-const Stack = createNativeStackNavigator();
 // The last password reset page shown, to hand its result back as the page would.
 let resetParams: ResultParams | undefined;
 function FakePasswordReset({ route }: { route: { params?: ResultParams } }) {
@@ -44,28 +37,14 @@ function FakePasswordReset({ route }: { route: { params?: ResultParams } }) {
 
 async function show() {
   const auth = new FakeAuth();
-  const messenger = new MessengerHost();
-  const dialogs = new DialogHost();
-  const tree = new ProviderTree([
-    [AuthProvider, auth],
-    [LocaleProvider, new LocaleProvider('en')],
-    [DialogHost, dialogs],
-    [MessengerHost, messenger],
-  ]);
-  renderInApp(
-    <ProviderTreeScope tree={tree}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="home" component={LoginPage} />
-          <Stack.Screen name={passwordResetRoute} component={FakePasswordReset} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <DialogHostView host={dialogs} />
-      <MessengerHostView host={messenger} />
-    </ProviderTreeScope>,
+  // The version label reads the platform's answer after the first frame, which this settles.
+  const { dialogs } = await renderStack(
+    [[AuthProvider, auth]],
+    [
+      { name: 'home', component: LoginPage },
+      { name: passwordResetRoute, component: FakePasswordReset },
+    ],
   );
-  // The version label reads the platform's answer after the first frame.
-  await act(async () => undefined);
   return { auth, dialogs };
 }
 

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import type { DocumentRepository } from '../data/document_repository';
 import { tenantDocumentImage } from '../data/remote_image_source';
@@ -8,6 +8,7 @@ import { useL10n } from '../l10n/app_localizations';
 import type { SpuView } from '../models/spu_view';
 import { useAppTheme } from '../theme/app_theme';
 import { withOpacity } from '../theme/color_ops';
+import { CheckMark } from '../widgets/check_mark';
 import { ProductStatusBadge } from '../widgets/product_status_badge';
 import { ResolvedImage } from '../widgets/resolved_image';
 import { priceLineText, specCountText } from './product_list_rules';
@@ -88,13 +89,9 @@ function ProductCardView({
     >
       <View style={styles.row}>
         {selectMode && (
-          // The card is the check box for screen readers; this one only draws its state.
-          <View aria-hidden style={styles.check}>
-            <Checkbox.Android
-              status={selected ? 'checked' : 'unchecked'}
-              onPress={() => onToggle(spu.id)}
-              testID={`productCardCheck_${id}`}
-            />
+          // The card is the check box for screen readers and the keyboard; this only draws its state.
+          <View style={styles.check}>
+            <CheckMark checked={selected} testID={`productCardCheck_${id}`} />
           </View>
         )}
         <Thumbnail spu={spu} repository={repository} />

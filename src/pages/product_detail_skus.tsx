@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { useL10n } from '../l10n/app_localizations';
 import { fillText } from '../l10n/fill_text';
@@ -7,6 +7,8 @@ import type { SkuView, SpuDetail } from '../models/spu_view';
 import { useAppTheme } from '../theme/app_theme';
 import { withOpacity } from '../theme/color_ops';
 import { AppButton } from '../widgets/app_button';
+import { AppTooltip } from '../widgets/app_tooltip';
+import { CheckMark } from '../widgets/check_mark';
 import { ProductStatusBadge } from '../widgets/product_status_badge';
 import { SurfaceBoard } from '../widgets/surface_board';
 import type { ProductDetailPageState } from './product_detail_page_state';
@@ -77,15 +79,8 @@ function SkuRow({
     >
       <View style={styles.row}>
         {selecting && (
-          // The row is the check box for screen readers; this one draws its state.
-          <View aria-hidden>
-            <Checkbox.Android
-              status={checked ? 'checked' : 'unchecked'}
-              disabled={state.busy}
-              onPress={() => state.toggleSku(sku.id)}
-              testID={`skuCheck_${id}`}
-            />
-          </View>
+          // The row is the check box for screen readers and the keyboard; this only draws its state.
+          <CheckMark checked={checked} disabled={state.busy} testID={`skuCheck_${id}`} />
         )}
         <View style={styles.texts}>
           <Text variant="bodyLarge" numberOfLines={1}>
@@ -107,7 +102,7 @@ function SkuRow({
           testID={`skuStatus_${id}`}
         />
         {!selecting && pickableEvents(sku.availableEvents).length > 0 && (
-          <Tooltip title={t.productDetailMoreActions}>
+          <AppTooltip title={t.productDetailMoreActions}>
             <IconButton
               icon="dots-vertical"
               size={20}
@@ -117,7 +112,7 @@ function SkuRow({
               style={styles.more}
               testID={`skuActions_${id}`}
             />
-          </Tooltip>
+          </AppTooltip>
         )}
       </View>
     </TouchableRipple>

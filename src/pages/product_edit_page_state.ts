@@ -11,6 +11,7 @@ import type { ProductImage } from '../models/product_view';
 import type { SpuDetail, SpuView } from '../models/spu_view';
 import type { SpuProvider } from '../providers/spu_provider';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { runSave } from '../utils/run_save';
 import { validateAxes } from '../utils/sku_matrix';
 import { SpuFormController, type SpuFormRepository } from '../utils/spu_form_controller';
 import {
@@ -350,23 +351,19 @@ export class ProductEditPageState extends ChangeNotifier {
     }
     const prices = variant ? [] : this.deps.priceBoard.dirtyInputs();
 
-    this.saving = true;
-    this.notifyListeners();
-    try {
-      await this.form.save(prices);
-      await this.deps.spuProvider.refresh();
-      if (!this.shown) return;
-      this.saving = false;
-      this.deps.showSnackBar(this.isEdit ? t.productEditSaved : t.productEditCreated);
-      this.deps.close();
-    } catch {
-      // A failed request has been reported by the client; the form's own errors show nothing.
-    } finally {
-      if (this.shown && this.saving) {
-        this.saving = false;
-        this.notifyListeners();
-      }
-    }
+    // A failed request has been reported by the client; the form's own errors show nothing.
+    await runSave(this, {
+      isShown: () => this.shown,
+      redraw: () => this.notifyListeners(),
+      save: async () => {
+        await this.form.save(prices);
+        await this.deps.spuProvider.refresh();
+      },
+      done: () => {
+        this.deps.showSnackBar(this.isEdit ? t.productEditSaved : t.productEditCreated);
+        this.deps.close();
+      },
+    });
   }
 
   /** Copies the fields into the form just before it is saved. */

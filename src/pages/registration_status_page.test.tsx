@@ -1,6 +1,4 @@
 import { create } from '@bufbuild/protobuf';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BoolValueSchema, RegistrationStatus } from '../api/generated/common_pb';
@@ -13,12 +11,8 @@ import {
 import { TenantSchema } from '../api/generated/tenant_pb';
 import { RegistrationRepository } from '../data/registration_repository';
 import { AuthProvider } from '../providers/auth_provider';
-import { LocaleProvider } from '../providers/locale_provider';
-import { ProviderTree, ProviderTreeScope } from '../providers/provider_tree';
-import { DialogHost, DialogHostView } from '../shell/dialog_host';
-import { MessengerHost, MessengerHostView } from '../shell/messenger_host';
 import { deferred } from '../testing/deferred';
-import { renderInApp } from '../testing/render_in_app';
+import { renderStack } from '../testing/render_stack';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { RegistrationStatusPage } from './registration_status_page';
 
@@ -40,8 +34,6 @@ const registration = (status: RegistrationStatus): MyRegistration =>
     tenant: create(TenantSchema, { name: 'Mingyuan' }),
   });
 
-const Stack = createNativeStackNavigator();
-
 async function show(status: RegistrationStatus) {
   const submitted = deferred<MyRegistration>();
   const repository = {
@@ -58,28 +50,13 @@ async function show(status: RegistrationStatus) {
     documentsOf: jest.fn(() => []),
     uploadDocument: jest.fn(),
   };
-  const auth = new FakeAuth();
-  const dialogs = new DialogHost();
-  const messenger = new MessengerHost();
-  const tree = new ProviderTree([
-    [AuthProvider, auth],
-    [RegistrationRepository, repository],
-    [LocaleProvider, new LocaleProvider('en')],
-    [DialogHost, dialogs],
-    [MessengerHost, messenger],
-  ]);
-  renderInApp(
-    <ProviderTreeScope tree={tree}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="home" component={RegistrationStatusPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <DialogHostView host={dialogs} />
-      <MessengerHostView host={messenger} />
-    </ProviderTreeScope>,
+  await renderStack(
+    [
+      [AuthProvider, new FakeAuth()],
+      [RegistrationRepository, repository],
+    ],
+    [{ name: 'home', component: RegistrationStatusPage }],
   );
-  await act(async () => undefined);
   return { repository, submitted };
 }
 

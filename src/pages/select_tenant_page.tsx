@@ -1,13 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Icon,
-  IconButton,
-  Text,
-  Tooltip,
-  TouchableRipple,
-} from 'react-native-paper';
+import { ActivityIndicator, Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { useL10n } from '../l10n/app_localizations';
 import { AuthProvider, AuthStatus, type TenantOption } from '../providers/auth_provider';
@@ -17,6 +10,7 @@ import { useAppTheme } from '../theme/app_theme';
 import { useComponentStyles } from '../theme/component_styles';
 import { AppBar } from '../widgets/app_bar';
 import { AppProgressBar } from '../widgets/app_progress_bar';
+import { AppTooltip } from '../widgets/app_tooltip';
 
 /** How a tenant is listed: its name, or "#" and its id when it has none. */
 export function tenantLabel(option: TenantOption): string {
@@ -78,7 +72,7 @@ export function SelectTenantPage() {
       <AppBar
         title={t.selectTenantTitle}
         actions={
-          <Tooltip title={t.selectTenantSignOut}>
+          <AppTooltip title={t.selectTenantSignOut}>
             <IconButton
               icon="logout"
               disabled={busy}
@@ -89,7 +83,7 @@ export function SelectTenantPage() {
               accessibilityLabel={t.selectTenantSignOut}
               testID="selectTenantSignOut"
             />
-          </Tooltip>
+          </AppTooltip>
         }
       />
       {options.length === 0 ? (

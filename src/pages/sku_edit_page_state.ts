@@ -10,6 +10,7 @@ import { int64List } from '../api/message_constructors';
 import type { ProductImage, ProductView } from '../models/product_view';
 import type { ProductProvider } from '../providers/product_provider';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { runSave } from '../utils/run_save';
 import {
   emptyMeasureTexts,
   invalidMeasures,
@@ -192,21 +193,14 @@ export class SkuEditPageState extends ChangeNotifier {
       },
       this.deps.priceBoard.dirtyInputs(),
     );
-    this.saving = true;
-    this.notifyListeners();
-    try {
-      await this.deps.products.update(this.skuId, req);
-      if (!this.shown) return;
-      this.saving = false;
-      this.deps.onSaved();
-      this.deps.close();
-    } catch {
-      // Reported by the client; the entries stay for another try.
-    } finally {
-      if (this.shown && this.saving) {
-        this.saving = false;
-        this.notifyListeners();
-      }
-    }
+    await runSave(this, {
+      isShown: () => this.shown,
+      redraw: () => this.notifyListeners(),
+      save: () => this.deps.products.update(this.skuId, req),
+      done: () => {
+        this.deps.onSaved();
+        this.deps.close();
+      },
+    });
   }
 }

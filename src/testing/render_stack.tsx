@@ -24,17 +24,19 @@ const Stack = createNativeStackNavigator();
 
 /**
  * Renders `screens` on one native stack, the first on top, with the dialog and snack bar hosts
- * and an English locale besides `entries`; it settles the first frame's work before returning.
+ * and a locale (English unless `lang` says otherwise) besides `entries`; it settles the first
+ * frame's work before returning.
  */
 export async function renderStack(
   entries: readonly ProviderEntry[],
   screens: readonly StackScreen[],
   navigationRef?: NavigationContainerRefWithCurrent<ParamListBase>,
+  { lang = 'en' }: { lang?: string } = {},
 ) {
   const dialogs = new DialogHost();
   const messenger = new MessengerHost();
   const tree = new ProviderTree([
-    [LocaleProvider, new LocaleProvider('en')],
+    [LocaleProvider, new LocaleProvider(lang)],
     [DialogHost, dialogs],
     [MessengerHost, messenger],
     ...entries,
@@ -56,6 +58,7 @@ export async function renderStack(
       <DialogHostView host={dialogs} />
       <MessengerHostView host={messenger} />
     </ProviderTreeScope>,
+    { lang },
   );
   await act(async () => undefined);
   return { dialogs, messenger };

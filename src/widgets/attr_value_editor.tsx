@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { AttributeApi } from '../api/attribute_api';
 import { lookupAppLocalizations, useL10n } from '../l10n/app_localizations';
@@ -9,6 +9,7 @@ import { useDialogs } from '../shell/dialog_host';
 import { useShownRef } from '../shell/use_shown_ref';
 import { useAppTheme } from '../theme/app_theme';
 import { AppButton } from './app_button';
+import { AppTooltip } from './app_tooltip';
 import { AttrValueEditorActions } from './attr_value_editor_actions';
 
 export interface AttrValueEditorProps {
@@ -59,7 +60,7 @@ export function AttrValueEditor({ values, onChanged }: AttrValueEditorProps) {
                 </Text>
               )}
             </View>
-            <Tooltip title={t.lookupAttrRemove}>
+            <AppTooltip title={t.lookupAttrRemove}>
               <IconButton
                 icon="close"
                 size={18}
@@ -67,7 +68,7 @@ export function AttrValueEditor({ values, onChanged }: AttrValueEditorProps) {
                 accessibilityLabel={t.lookupAttrRemove}
                 testID={`attrValueRemove_${row.attrId}`}
               />
-            </Tooltip>
+            </AppTooltip>
           </View>
         </TouchableRipple>
       ))}

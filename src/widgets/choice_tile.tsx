@@ -35,11 +35,13 @@ export function ChoiceTile({
       testID={testID}
     >
       <View style={styles.tileRow}>
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+        <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
           <RadioButton.Android
             value={testID}
             status={selected ? 'checked' : 'unchecked'}
             disabled={disabled}
+            // Drawn only: the tile is the one stop for the keyboard.
+            focusable={false}
           />
         </View>
         <View style={styles.flexText}>

@@ -152,6 +152,8 @@ export function DocumentImageThumb({
             onLongPress={() => undefined}
             delayLongPress={longPressMs}
             disabled={isVideo}
+            role="button"
+            aria-label={t.accessibilityOpenImage}
             testID={`open-${id}`}
           >
             <ResolvedImage

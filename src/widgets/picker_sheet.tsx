@@ -39,7 +39,7 @@ export function PickerSheet<T extends string>({
           <View style={styles.row}>
             {/* The row is the radio for screen readers; the mark only draws its state. */}
             <View pointerEvents="none" aria-hidden>
-              <RadioButton.Android value={option.value} />
+              <RadioButton.Android value={option.value} focusable={false} />
             </View>
             <Text variant="bodyLarge" style={styles.label}>
               {option.label}

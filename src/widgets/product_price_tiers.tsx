@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { useL10n } from '../l10n/app_localizations';
 import { AppButton } from './app_button';
@@ -13,6 +13,7 @@ import {
   type RowMessages,
 } from './product_price_board_rules';
 import type { ProductPriceBoardState } from './product_price_board_state';
+import { AppTooltip } from './app_tooltip';
 
 export interface PriceRowProps {
   readonly board: ProductPriceBoardState;
@@ -91,14 +92,14 @@ function TierLine({
         />
         <FieldMessage text={priceMessage} testID={`${priceKey}_error`} />
       </View>
-      <Tooltip title={t.priceBoardRemoveTier}>
+      <AppTooltip title={t.priceBoardRemoveTier}>
         <IconButton
           icon="minus-circle-outline"
           onPress={() => board.removeTier(row, tier)}
           accessibilityLabel={t.priceBoardRemoveTier}
           testID={`productPriceTierRemove_${keySuffix}`}
         />
-      </Tooltip>
+      </AppTooltip>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Chip, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Chip, Icon, IconButton, Text } from 'react-native-paper';
 
 import { AttributeApi } from '../api/attribute_api';
 import { lookupAppLocalizations, useL10n } from '../l10n/app_localizations';
@@ -12,6 +12,7 @@ import { AppRadius } from '../theme/app_radius';
 import { useAppTheme } from '../theme/app_theme';
 import { maxSaleAxes, type SkuAxis } from '../utils/sku_matrix';
 import { AppButton } from './app_button';
+import { AppTooltip } from './app_tooltip';
 import { SaleAttrAxesEditorActions } from './sale_attr_axes_editor_actions';
 
 export interface SaleAttrAxesEditorProps {
@@ -48,7 +49,7 @@ export function SaleAttrAxesEditor({ axes, onChanged }: SaleAttrAxesEditorProps)
         <Text variant="titleSmall" style={styles.axisName}>
           {axis.name === '' ? t.variantEditorUnnamedAxis : axis.name}
         </Text>
-        <Tooltip title={t.variantEditorRemoveAxis}>
+        <AppTooltip title={t.variantEditorRemoveAxis}>
           <IconButton
             icon="close"
             size={18}
@@ -56,7 +57,7 @@ export function SaleAttrAxesEditor({ axes, onChanged }: SaleAttrAxesEditorProps)
             accessibilityLabel={t.variantEditorRemoveAxis}
             testID={`saleAttrRemoveAxis_${axis.key}`}
           />
-        </Tooltip>
+        </AppTooltip>
       </View>
       <View style={styles.chips}>
         {axis.values.map((value) => (

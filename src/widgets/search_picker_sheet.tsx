@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, IconButton, Tooltip, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Icon, IconButton, TouchableRipple } from 'react-native-paper';
 
 import { useL10n } from '../l10n/app_localizations';
 import type { PickerItem } from '../models/picker_item';
@@ -9,6 +9,7 @@ import type { PickerLoader } from './entity_picker_loaders';
 import { SearchPickerSheetState, type SearchPickerActions } from './search_picker_sheet_state';
 import { SearchSheetFrame, useSearchSheet } from './search_sheet_frame';
 import { SearchSheetHeading, SearchSheetItemText } from './search_sheet_parts';
+import { AppTooltip } from './app_tooltip';
 
 export interface SearchPickerSheetProps extends SearchPickerActions {
   readonly title: string;
@@ -83,14 +84,14 @@ export function SearchPickerSheet({
               <SearchSheetItemText name={item.name} subtitle={item.subtitle} large />
             </View>
             {state.canEdit && (
-              <Tooltip title={editTooltip ?? ''}>
+              <AppTooltip title={editTooltip ?? ''}>
                 <IconButton
                   icon="pencil-outline"
                   onPress={() => void state.edit(item)}
                   accessibilityLabel={editTooltip}
                   testID={`pickerEditButton-${item.id}`}
                 />
-              </Tooltip>
+              </AppTooltip>
             )}
           </View>
         </TouchableRipple>

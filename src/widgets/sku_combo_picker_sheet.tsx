@@ -63,7 +63,7 @@ export function SkuComboPickerSheet({
         <View style={styles.row}>
           {/* The row is the checkbox for screen readers; the box only draws its state. */}
           <View pointerEvents="none" aria-hidden>
-            <Checkbox.Android status={ticked ? 'checked' : 'unchecked'} />
+            <Checkbox.Android status={ticked ? 'checked' : 'unchecked'} focusable={false} />
           </View>
           <View style={styles.rowText}>
             <Text variant="bodyMedium">{choice.title}</Text>

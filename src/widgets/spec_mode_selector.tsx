@@ -85,6 +85,8 @@ function ModeTile({
             value={testID}
             status={selected ? 'checked' : 'unchecked'}
             disabled={disabled}
+            // Drawn only: the tile is the one stop for the keyboard.
+            focusable={false}
           />
         </View>
         <View style={styles.text}>
