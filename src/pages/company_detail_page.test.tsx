@@ -9,7 +9,8 @@ import { Country, Currency } from '../api/generated/common_pb';
 import type { HttpClient } from '../api/http_client';
 import { ProfileApi } from '../api/profile_api';
 import { DocumentRepository } from '../data/document_repository';
-import { ProfileCompanyInfo } from '../models/profile_company_info';
+import type { ProfileCompanyInfo } from '../models/profile_company_info';
+import { companyInfo } from '../testing/profile_company_fixture';
 import { holdPayload } from '../shell/route_payloads';
 import { pushForResult } from '../shell/route_results';
 import { renderStack } from '../testing/render_stack';
@@ -26,8 +27,7 @@ const noStorage: HttpClient = {
   close: () => undefined,
 };
 
-const company = new ProfileCompanyInfo({
-  ...ProfileCompanyInfo.empty(),
+const company = companyInfo({
   name: 'Tarsi Home Goods',
   country: Country.ES,
   contactEmail: 'hello@tarsi.example',

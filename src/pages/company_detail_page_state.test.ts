@@ -7,12 +7,13 @@ import {
 import { Country } from '../api/generated/common_pb';
 import type { CompanyInfoEdits } from '../api/profile_api';
 import { ApiException } from '../error/api_exception';
-import { ProfileCompanyInfo } from '../models/profile_company_info';
+import type { ProfileCompanyInfo } from '../models/profile_company_info';
+import { companyInfo } from '../testing/profile_company_fixture';
 import { ProductImage } from '../models/product_view';
 import { deferred } from '../testing/deferred';
 
 const showcase = [new ProductImage(7n, 'm7', 'image/png')];
-const company = ProfileCompanyInfo.empty().copyWith({
+const company = companyInfo({
   name: 'Tarsi',
   contactEmail: 'a@b.cn',
   country: Country.CN,
@@ -25,7 +26,7 @@ const company = ProfileCompanyInfo.empty().copyWith({
 
 function setup(info: ProfileCompanyInfo = company) {
   const updateCompanyInfo = jest.fn((current: ProfileCompanyInfo, edits: CompanyInfoEdits) =>
-    Promise.resolve(current.copyWith({ ...edits })),
+    Promise.resolve(companyInfo({ ...current, ...edits })),
   );
   const state = new CompanyDetailPageState(info, { profileApi: { updateCompanyInfo } });
   state.start();
@@ -99,12 +100,12 @@ describe('CompanyDetailPageState saving', () => {
   it.each([
     {
       name: 'a logo known only by its address',
-      info: company.copyWith({ logoDocumentId: 0n, logoRef: '' }),
+      info: companyInfo({ ...company, logoDocumentId: 0n, logoRef: '' }),
       sent: { logoDocumentId: 0n, logoRef: '', logoMimeType: 'image/png' },
     },
     {
       name: 'a logo document without a reference',
-      info: company.copyWith({ logoRef: '' }),
+      info: companyInfo({ ...company, logoRef: '' }),
       sent: { logoDocumentId: 41n, logoRef: '', logoMimeType: 'image/png' },
     },
     {

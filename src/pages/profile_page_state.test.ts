@@ -1,11 +1,12 @@
 import { ProfilePageState } from './profile_page_state';
 import { ApiException } from '../error/api_exception';
-import { ProfileCompanyInfo } from '../models/profile_company_info';
+import type { ProfileCompanyInfo } from '../models/profile_company_info';
+import { companyInfo } from '../testing/profile_company_fixture';
 import { DialogHost } from '../shell/dialog_host';
 import { deferred } from '../testing/deferred';
 
-const loaded = ProfileCompanyInfo.empty().copyWith({ name: 'Loaded' });
-const saved = ProfileCompanyInfo.empty().copyWith({ name: 'Saved' });
+const loaded = companyInfo({ name: 'Loaded' });
+const saved = companyInfo({ name: 'Saved' });
 
 function setup(load: Promise<ProfileCompanyInfo | null> = Promise.resolve(loaded)) {
   const dialogs = new DialogHost();
