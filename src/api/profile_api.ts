@@ -2,6 +2,7 @@ import { create, type DescEnum } from '@bufbuild/protobuf';
 
 import type { ApiClient } from './api_client';
 import { ApiConfig } from './api_config';
+import { isJsonObject } from './plain_json';
 import {
   Country,
   Currency,
@@ -43,12 +44,10 @@ function valueName(schema: DescEnum, value: number): string {
 
 /** Only a JSON boolean true, bare or as `{"value": true}`, makes an administrator. */
 export function isAdminAnswer(answer: unknown): boolean {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return false;
-  const flag = (answer as Record<string, unknown>).isAdmin;
+  if (!isJsonObject(answer)) return false;
+  const flag = answer.isAdmin;
   if (typeof flag === 'boolean') return flag;
-  if (typeof flag === 'object' && flag !== null && !Array.isArray(flag))
-    return (flag as Record<string, unknown>).value === true;
-  return false;
+  return isJsonObject(flag) && flag.value === true;
 }
 
 /** The showcase: the media items that carry a document, in order. */
