@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { HomeShell } from './pages/home_shell';
-import { LoginPage } from './pages/login_page';
-import { RegistrationStatusPage } from './pages/registration_status_page';
-import { SelectTenantPage } from './pages/select_tenant_page';
+import { HomeShell } from './pages/shell/home_shell';
+import { LoginPage } from './pages/account/login_page';
+import { RegistrationStatusPage } from './pages/account/registration_status_page';
+import { SelectTenantPage } from './pages/account/select_tenant_page';
 import { AuthProvider, AuthStatus } from './providers/auth_provider';
 import { useWatch } from './providers/provider_tree';
 import { useAppTheme } from './theme/app_theme';

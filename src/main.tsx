@@ -16,21 +16,25 @@ import {
   companyDetailRoute,
   deleteAccountRoute,
   personalInfoRoute,
-} from './pages/account_routes';
-import { BrandCreatePage } from './pages/brand_create_page';
-import { brandCreateRoute, categoryEditRoute } from './pages/catalogue_lookup_routes';
-import { CategoryEditPage } from './pages/category_edit_page';
-import { productDetailRoute, productEditRoute, skuEditRoute } from './pages/catalogue_routes';
-import { ChangePasswordPage } from './pages/change_password_page';
-import { CompanyDetailRoute } from './pages/company_detail_page';
-import { DeleteAccountPage } from './pages/delete_account_page';
-import { passwordResetRoute, registerRoute } from './pages/login_page';
-import { PasswordResetPage } from './pages/password_reset_page';
-import { PersonalInfoPage } from './pages/personal_info_page';
-import { ProductDetailPage } from './pages/product_detail_page';
-import { ProductEditRoute } from './pages/product_edit_page';
-import { RegisterPage } from './pages/register_page';
-import { SkuEditRoute } from './pages/sku_edit_page';
+} from './pages/account/account_routes';
+import { BrandCreatePage } from './pages/catalogue/brand_create_page';
+import { brandCreateRoute, categoryEditRoute } from './pages/catalogue/catalogue_lookup_routes';
+import { CategoryEditPage } from './pages/catalogue/category_edit_page';
+import {
+  productDetailRoute,
+  productEditRoute,
+  skuEditRoute,
+} from './pages/catalogue/catalogue_routes';
+import { ChangePasswordPage } from './pages/account/change_password_page';
+import { CompanyDetailRoute } from './pages/account/company_detail_page';
+import { DeleteAccountPage } from './pages/account/delete_account_page';
+import { passwordResetRoute, registerRoute } from './pages/account/login_page';
+import { PasswordResetPage } from './pages/account/password_reset_page';
+import { PersonalInfoPage } from './pages/account/personal_info_page';
+import { ProductDetailPage } from './pages/catalogue/product_detail_page';
+import { ProductEditRoute } from './pages/catalogue/product_edit_page';
+import { RegisterPage } from './pages/account/register_page';
+import { SkuEditRoute } from './pages/catalogue/sku_edit_page';
 import { setDocumentLanguage } from './platform/document_language';
 import { lockPortrait } from './platform/orientation';
 import { ProviderTreeScope, useNotifier } from './providers/provider_tree';
@@ -41,22 +45,22 @@ import { AppTheme, type AppThemeData } from './theme/app_theme';
 import { paperSettings } from './theme/paper_settings';
 import { UpdateGate } from './update/update_gate';
 import { pdfPreviewRoute } from './utils/remote_file_open';
-import { ImageViewerRoute } from './widgets/image_viewer_page';
-import { KeyboardDismissOnTapOutside } from './widgets/keyboard_dismiss_on_tap_outside';
-import { PdfPreviewRoute } from './widgets/pdf_preview_page';
+import { ImageViewerRoute } from './widgets/media/image_viewer_page';
+import { KeyboardDismissOnTapOutside } from './widgets/common/keyboard_dismiss_on_tap_outside';
+import { PdfPreviewRoute } from './widgets/media/pdf_preview_page';
 import {
   imageViewerRoute,
   imageViewerScreenOptions,
   videoPlayerRoute,
-} from './widgets/media_routes';
-import { VideoPlayerRoute } from './widgets/video_player_page';
+} from './widgets/media/media_routes';
+import { VideoPlayerRoute } from './widgets/media/video_player_page';
 
 const Stack = createNativeStackNavigator();
 
 // A build for looking at the shared views, made by `npm run shots`; only it loads them.
 const galleryBuild = process.env.EXPO_PUBLIC_VIEW_GALLERY === '1';
 const LazyViewGalleryPage = lazy(() =>
-  import('./pages/view_gallery_page').then((m) => ({ default: m.ViewGalleryPage })),
+  import('./view_gallery/view_gallery_page').then((m) => ({ default: m.ViewGalleryPage })),
 );
 function ViewGalleryPage() {
   return (

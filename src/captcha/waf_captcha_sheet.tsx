@@ -19,9 +19,9 @@ import { CaptchaWebView } from '../platform/captcha_web_view';
 import { useNotifier } from '../providers/provider_tree';
 import { AppRadius } from '../theme/app_radius';
 import { useAppTheme } from '../theme/app_theme';
-import { AppBottomSheet, appBottomSheetTopInset } from '../widgets/app_bottom_sheet';
+import { AppBottomSheet, appBottomSheetTopInset } from '../widgets/common/app_bottom_sheet';
 import type { DialogHost } from '../shell/dialog_host';
-import { AppTooltip } from '../widgets/app_tooltip';
+import { AppTooltip } from '../widgets/common/app_tooltip';
 
 // The captcha page is drawn for a white canvas, in the dark theme too.
 const pageCanvas = '#FFFFFF';

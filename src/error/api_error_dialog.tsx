@@ -9,9 +9,9 @@ import { defaultIsOffline } from '../platform/connectivity';
 import type { DialogHost } from '../shell/dialog_host';
 import { useShownRef } from '../shell/use_shown_ref';
 import { useAppTheme } from '../theme/app_theme';
-import { AppDialog } from '../widgets/app_dialog';
-import { CrossFade } from '../widgets/cross_fade';
-import { AppTooltip } from '../widgets/app_tooltip';
+import { AppDialog } from '../widgets/common/app_dialog';
+import { CrossFade } from '../widgets/common/cross_fade';
+import { AppTooltip } from '../widgets/common/app_tooltip';
 
 export type OfflineProbe = () => Promise<boolean>;
 

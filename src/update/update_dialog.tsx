@@ -12,7 +12,7 @@ import { useNotifier, useWatch } from '../providers/provider_tree';
 import type { DialogHost } from '../shell/dialog_host';
 import { useAppTheme } from '../theme/app_theme';
 import { useComponentStyles } from '../theme/component_styles';
-import { AppDialog } from '../widgets/app_dialog';
+import { AppDialog } from '../widgets/common/app_dialog';
 
 const isBusy = (phase: UpdatePhase) =>
   phase === UpdatePhase.downloading ||

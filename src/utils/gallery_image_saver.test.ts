@@ -1,6 +1,10 @@
 import type { HttpClient, HttpRequest, HttpResponse } from '../api/http_client';
 import type { PhotoGallery } from '../platform/photo_gallery.types';
-import { FileGalleryImage, LazyGalleryImage, NetworkGalleryImage } from '../widgets/gallery_image';
+import {
+  FileGalleryImage,
+  LazyGalleryImage,
+  NetworkGalleryImage,
+} from '../widgets/media/gallery_image';
 import {
   extensionFromBytes,
   extensionFromContentType,

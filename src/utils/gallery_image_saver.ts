@@ -2,7 +2,7 @@ import { FetchHttpClient, type HttpClient } from '../api/http_client';
 import { fileSystem } from '../platform/file_system';
 import { photoGallery } from '../platform/photo_gallery';
 import type { PhotoGallery } from '../platform/photo_gallery.types';
-import type { GalleryImage } from '../widgets/gallery_image';
+import type { GalleryImage } from '../widgets/media/gallery_image';
 import {
   defaultImageByteCompressor,
   renameForFormat,

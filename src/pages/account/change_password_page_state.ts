@@ -1,0 +1,155 @@
+import type { ProfileApi } from '../../api/profile_api';
+import { lookupAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
+import type { LocaleProvider } from '../../providers/locale_provider';
+import type { MessengerHost } from '../../shell/messenger_host';
+import { ChangeNotifier } from '../../utils/change_notifier';
+
+/** A field's message, named by its text. */
+export type ChangePasswordFieldMessage = Extract<
+  keyof AppLocalizations,
+  | 'changePasswordCurrentRequired'
+  | 'changePasswordTooLong'
+  | 'changePasswordNewRequired'
+  | 'changePasswordTooShort'
+  | 'changePasswordConfirmRequired'
+  | 'changePasswordMismatch'
+>;
+
+// Lengths count UTF-16 code units, as the text fields do; nothing is trimmed.
+const maxLength = 99;
+const minNewLength = 5;
+
+export function validateOldPassword(text: string): ChangePasswordFieldMessage | undefined {
+  if (text === '') return 'changePasswordCurrentRequired';
+  return text.length > maxLength ? 'changePasswordTooLong' : undefined;
+}
+
+export function validateNewPassword(text: string): ChangePasswordFieldMessage | undefined {
+  if (text === '') return 'changePasswordNewRequired';
+  if (text.length < minNewLength) return 'changePasswordTooShort';
+  return text.length > maxLength ? 'changePasswordTooLong' : undefined;
+}
+
+export function validateConfirmation(
+  text: string,
+  newPassword: string,
+): ChangePasswordFieldMessage | undefined {
+  if (text === '') return 'changePasswordConfirmRequired';
+  return text === newPassword ? undefined : 'changePasswordMismatch';
+}
+
+export interface ChangePasswordErrors {
+  readonly oldPassword?: ChangePasswordFieldMessage;
+  readonly newPassword?: ChangePasswordFieldMessage;
+  readonly confirmation?: ChangePasswordFieldMessage;
+}
+
+export interface ChangePasswordPageServices {
+  readonly profileApi: Pick<ProfileApi, 'changeMyPassword'>;
+  readonly messenger: MessengerHost;
+  readonly locale: Pick<LocaleProvider, 'langCode'>;
+  /** Closes the page after a change. */
+  readonly close: () => void;
+}
+
+/** The change-password form: three fields checked on submit, one change at a time. */
+export class ChangePasswordPageState extends ChangeNotifier {
+  private oldText = '';
+  private newText = '';
+  private confirmationText = '';
+  private currentHidden = true;
+  // One flag hides both the new password and its confirmation.
+  private newHidden = true;
+  private busy = false;
+  private fieldErrors: ChangePasswordErrors = {};
+  private shown = false;
+
+  constructor(private readonly services: ChangePasswordPageServices) {
+    super();
+  }
+
+  get oldPassword(): string {
+    return this.oldText;
+  }
+  get newPassword(): string {
+    return this.newText;
+  }
+  get confirmation(): string {
+    return this.confirmationText;
+  }
+  get obscureCurrentPassword(): boolean {
+    return this.currentHidden;
+  }
+  get obscureNewPassword(): boolean {
+    return this.newHidden;
+  }
+  get submitting(): boolean {
+    return this.busy;
+  }
+  get errors(): ChangePasswordErrors {
+    return this.fieldErrors;
+  }
+
+  start(): void {
+    this.shown = true;
+  }
+
+  stop(): void {
+    this.shown = false;
+  }
+
+  setOldPassword(text: string): void {
+    this.oldText = text;
+    this.notifyListeners();
+  }
+
+  setNewPassword(text: string): void {
+    this.newText = text;
+    this.notifyListeners();
+  }
+
+  setConfirmation(text: string): void {
+    this.confirmationText = text;
+    this.notifyListeners();
+  }
+
+  toggleCurrentPasswordVisibility(): void {
+    this.currentHidden = !this.currentHidden;
+    this.notifyListeners();
+  }
+
+  toggleNewPasswordVisibility(): void {
+    this.newHidden = !this.newHidden;
+    this.notifyListeners();
+  }
+
+  async submit(): Promise<void> {
+    if (this.busy) return;
+    this.fieldErrors = {
+      oldPassword: validateOldPassword(this.oldText),
+      newPassword: validateNewPassword(this.newText),
+      confirmation: validateConfirmation(this.confirmationText, this.newText),
+    };
+    const { oldPassword, newPassword, confirmation } = this.fieldErrors;
+    if (oldPassword !== undefined || newPassword !== undefined || confirmation !== undefined) {
+      this.notifyListeners();
+      return;
+    }
+    this.busy = true;
+    this.notifyListeners();
+    const { profileApi, messenger, locale, close } = this.services;
+    try {
+      await profileApi.changeMyPassword(this.newText, this.oldText);
+    } catch {
+      // Reported by the request road; the typed texts stay for another try.
+      if (this.shown) {
+        this.busy = false;
+        this.notifyListeners();
+      }
+      return;
+    }
+    if (!this.shown) return;
+    messenger.showSnackBar(lookupAppLocalizations(locale.langCode).changePasswordDone);
+    close();
+  }
+}
