@@ -1,7 +1,7 @@
 import { Country } from '../../api/generated/common_pb';
 import { TenantType } from '../../api/generated/tenant_pb';
 import { toE164 } from '../../constants/dial_codes';
-import type { RegistrationRepository } from '../../data/registration_repository';
+import { submittedStatusOf, type RegistrationRepository } from '../../data/registration_repository';
 import { lookupAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
 import type { RegistrationDocView } from '../../models/registration_view';
 import type { AuthProvider } from '../../providers/auth_provider';
@@ -341,8 +341,15 @@ export class RegisterPageState extends ChangeNotifier implements AccountForm, Ta
     this.notifyListeners();
   }
 
+  /** Whether "Back" is offered: not once the account exists, whose first step is settled. */
+  get canGoBack(): boolean {
+    return !this.accountCreated;
+  }
+
+  // Back on the first step, "Next" would check the new account's own name, phone and e-mail
+  // and find them taken, for good.
   back(): void {
-    if (this.submitting) return;
+    if (this.submitting || !this.canGoBack) return;
     this.step = 0;
     this.notifyListeners();
   }
@@ -415,7 +422,7 @@ export class RegisterPageState extends ChangeNotifier implements AccountForm, Ta
         updateRegistrationReqOf(this, this.company, this.documents),
       );
       const submitted = await registration.submit();
-      await auth.setRegistrationStatus(submitted.status?.value ?? 0);
+      await auth.setRegistrationStatus(submittedStatusOf(submitted));
     } catch {
       this.endBusy();
       return;
