@@ -13,14 +13,14 @@ describe('Countdown', () => {
   it('ticks once a second down to 0, then stops', () => {
     const { countdown, seen } = setup();
     countdown.start(3);
-    expect([countdown.seconds, countdown.running]).toEqual([3, true]);
+    expect([countdown.seconds, jest.getTimerCount()]).toEqual([3, 1]);
     jest.advanceTimersByTime(999);
     expect(seen).toEqual([]);
     jest.advanceTimersByTime(1);
     expect(seen).toEqual([2]);
     jest.advanceTimersByTime(5000);
     expect(seen).toEqual([2, 1, 0]);
-    expect([countdown.seconds, countdown.running, jest.getTimerCount()]).toEqual([0, false, 0]);
+    expect([countdown.seconds, jest.getTimerCount()]).toEqual([0, 0]);
   });
 
   it.each([
@@ -29,7 +29,7 @@ describe('Countdown', () => {
   ])('ends at once for %s, with no timer', (_name, seconds) => {
     const { countdown } = setup();
     countdown.start(seconds);
-    expect([countdown.seconds, countdown.running, jest.getTimerCount()]).toEqual([0, false, 0]);
+    expect([countdown.seconds, jest.getTimerCount()]).toEqual([0, 0]);
   });
 
   it('restarts from the new count, with one timer', () => {
@@ -48,6 +48,6 @@ describe('Countdown', () => {
     jest.advanceTimersByTime(1000);
     countdown.cancel();
     jest.advanceTimersByTime(5000);
-    expect([seen, countdown.seconds, countdown.running]).toEqual([[59], 0, false]);
+    expect([seen, countdown.seconds, jest.getTimerCount()]).toEqual([[59], 0, 0]);
   });
 });

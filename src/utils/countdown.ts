@@ -16,10 +16,6 @@ export class Countdown {
     return this.left;
   }
 
-  get running(): boolean {
-    return this.timer !== null;
-  }
-
   /** Restarts the count at `seconds`; 0 or less ends it at once, with no timer. */
   start(seconds: number): void {
     this.cancel();
