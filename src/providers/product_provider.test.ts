@@ -15,6 +15,7 @@ import { ProductRepository } from '../data/product_repository';
 import { ApiException } from '../error/api_exception';
 import { deferred } from '../testing/deferred';
 import { ProductProvider } from './product_provider';
+import { testSessionScope } from '../testing/session_scope_fixture';
 
 /** The real API and repository over a client whose replies the test gives. */
 function setup() {
@@ -34,6 +35,7 @@ function setup() {
   };
   const provider = new ProductProvider(
     new ProductRepository(new ProductApi(client as unknown as ApiClient)),
+    testSessionScope().scope,
   );
   let notified = 0;
   provider.addListener(() => notified++);

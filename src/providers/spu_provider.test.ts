@@ -5,6 +5,7 @@ import type { SpuPage } from '../models/spu_view';
 import { deferred, type Deferred } from '../testing/deferred';
 import { spuView } from '../testing/spu_view_fixture';
 import { SpuProvider } from './spu_provider';
+import { testSessionScope } from '../testing/session_scope_fixture';
 
 const spu = (id: number, status = ProductStatus.LISTED) => spuView({ id: BigInt(id), status });
 
@@ -36,7 +37,10 @@ function setup() {
     batchTransition: jest.fn(() => Promise.resolve()),
     batchDelete: jest.fn(() => Promise.resolve()),
   };
-  const provider = new SpuProvider(repository as unknown as SpuRepository);
+  const provider = new SpuProvider(
+    repository as unknown as SpuRepository,
+    testSessionScope().scope,
+  );
   const states: string[] = [];
   provider.addListener(() =>
     states.push(

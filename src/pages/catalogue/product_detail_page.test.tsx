@@ -24,6 +24,7 @@ import { FakeApiClient, type FakeCall } from '../../testing/fake_api_client';
 import { renderInApp } from '../../testing/render_in_app';
 import { productEditRoute, skuEditRoute } from './catalogue_routes';
 import { ProductDetailPage } from './product_detail_page';
+import { testSessionScope } from '../../testing/session_scope_fixture';
 
 // These tests query the React Native host tree, which only the Android project renders.
 const describeUi = Platform.OS === 'web' ? describe.skip : describe;
@@ -120,9 +121,13 @@ async function show({
   const fake = new FakeApiClient(defer ? undefined : answer(served));
   const dialogs = new DialogHost();
   const messenger = new MessengerHost();
+  const { scope } = testSessionScope();
   const tree = new ProviderTree([
-    [SpuProvider, new SpuProvider(new SpuRepository(new SpuApi(fake.client)))],
-    [ProductProvider, new ProductProvider(new ProductRepository(new ProductApi(fake.client)))],
+    [SpuProvider, new SpuProvider(new SpuRepository(new SpuApi(fake.client)), scope)],
+    [
+      ProductProvider,
+      new ProductProvider(new ProductRepository(new ProductApi(fake.client)), scope),
+    ],
     [PriceRepository, new PriceRepository(new PriceApi(fake.client))],
     [DocumentRepository, new DocumentRepository(new DocumentApi(fake.client, {} as HttpClient))],
     [LocaleProvider, new LocaleProvider('en')],

@@ -15,6 +15,7 @@ import { skuView } from '../../testing/sku_view_fixture';
 import { spuView } from '../../testing/spu_view_fixture';
 import { newKey, SkuAxis, SkuAxisValue } from '../../utils/sku_matrix';
 import { ProductEditPageState, type ProductEditSource } from './product_edit_page_state';
+import { testSessionScope } from '../../testing/session_scope_fixture';
 
 const en = lookupAppLocalizations('en');
 
@@ -51,7 +52,7 @@ function setup(source: ProductEditSource = {}, answer?: Answer) {
   const state = new ProductEditPageState(source, {
     spuRepository,
     priceRepository: new PriceRepository(new PriceApi(api.client)),
-    spuProvider: new SpuProvider(spuRepository),
+    spuProvider: new SpuProvider(spuRepository, testSessionScope().scope),
     pickers: {
       dialogs,
       catalog: new CatalogApi(api.client),

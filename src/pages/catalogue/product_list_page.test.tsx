@@ -17,6 +17,7 @@ import { NavigatorKey } from '../../shell/navigator_key';
 import { renderInApp } from '../../testing/render_in_app';
 import { spuView } from '../../testing/spu_view_fixture';
 import { ProductListPage } from './product_list_page';
+import { testSessionScope } from '../../testing/session_scope_fixture';
 
 const kettle = spuView({
   id: 9007199254740993n,
@@ -45,7 +46,7 @@ const settle = () => act(() => jest.runOnlyPendingTimersAsync());
 
 async function show(search: (page: number) => Promise<SpuPage>, lang = 'en') {
   const repository = { search: jest.fn((_c: bigint | null, page: number) => search(page)) };
-  const spu = new SpuProvider(repository as unknown as SpuRepository);
+  const spu = new SpuProvider(repository as unknown as SpuRepository, testSessionScope().scope);
   const catalogApi = {
     getProductCategoryTree: jest.fn(() =>
       Promise.resolve(

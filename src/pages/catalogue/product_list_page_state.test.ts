@@ -21,6 +21,7 @@ import { ScrollPosition } from '../../utils/load_more';
 import { productDetailRoute, productEditRoute } from './catalogue_routes';
 import type { ProductEventSheetOptions } from './product_event_sheet';
 import { ProductListPageState } from './product_list_page_state';
+import { testSessionScope } from '../../testing/session_scope_fixture';
 
 const { LISTED, UNLISTED, DRAFT } = ProductStatus;
 
@@ -60,7 +61,7 @@ function setup({ langCode = 'en' } = {}) {
     }),
     batchTransition: jest.fn((_ids: readonly bigint[], _event: ProductEvent) => Promise.resolve()),
   };
-  const spu = new SpuProvider(repository as unknown as SpuRepository);
+  const spu = new SpuProvider(repository as unknown as SpuRepository, testSessionScope().scope);
   const trees: Deferred<GetCategoryTreeResp>[] = [];
   const catalogApi = {
     getProductCategoryTree: jest.fn((_silent?: boolean) => {
