@@ -5,11 +5,11 @@ import { SourcingRepository } from '../data/sourcing_repository';
 import { ApiException } from '../error/api_exception';
 import type { ListPage } from '../models/list_page';
 import { deferred, type Deferred } from '../testing/deferred';
+import { testSessionScope } from '../testing/session_scope_fixture';
 import { PagedList } from './paged_list';
 import { QuotationProvider } from './quotation_provider';
 import { SourcingDemandsProvider } from './sourcing_demands_provider';
 import { SourcingProposalsProvider } from './sourcing_proposals_provider';
-import { testSessionScope } from '../testing/session_scope_fixture';
 
 interface Row {
   readonly id: number;

@@ -14,8 +14,8 @@ import { readMessage } from '../api/proto_json';
 import { ProductRepository } from '../data/product_repository';
 import { ApiException } from '../error/api_exception';
 import { deferred } from '../testing/deferred';
-import { ProductProvider } from './product_provider';
 import { testSessionScope } from '../testing/session_scope_fixture';
+import { ProductProvider } from './product_provider';
 
 /** The real API and repository over a client whose replies the test gives. */
 function setup() {

@@ -3,9 +3,9 @@ import type { SpuRepository } from '../data/spu_repository';
 import { ApiException } from '../error/api_exception';
 import type { SpuPage } from '../models/spu_view';
 import { deferred, type Deferred } from '../testing/deferred';
+import { testSessionScope } from '../testing/session_scope_fixture';
 import { spuView } from '../testing/spu_view_fixture';
 import { SpuProvider } from './spu_provider';
-import { testSessionScope } from '../testing/session_scope_fixture';
 
 const spu = (id: number, status = ProductStatus.LISTED) => spuView({ id: BigInt(id), status });
 

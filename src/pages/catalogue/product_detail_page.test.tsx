@@ -22,9 +22,9 @@ import { MessengerHost } from '../../shell/messenger_host';
 import { abandonResult } from '../../shell/route_results';
 import { FakeApiClient, type FakeCall } from '../../testing/fake_api_client';
 import { renderInApp } from '../../testing/render_in_app';
+import { testSessionScope } from '../../testing/session_scope_fixture';
 import { productEditRoute, skuEditRoute } from './catalogue_routes';
 import { ProductDetailPage } from './product_detail_page';
-import { testSessionScope } from '../../testing/session_scope_fixture';
 
 // These tests query the React Native host tree, which only the Android project renders.
 const describeUi = Platform.OS === 'web' ? describe.skip : describe;

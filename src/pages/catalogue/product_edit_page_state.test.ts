@@ -11,11 +11,11 @@ import { ProductImage } from '../../models/product_view';
 import { SpuProvider } from '../../providers/spu_provider';
 import { DialogHost } from '../../shell/dialog_host';
 import { FakeApiClient, type FakeCall } from '../../testing/fake_api_client';
+import { testSessionScope } from '../../testing/session_scope_fixture';
 import { skuView } from '../../testing/sku_view_fixture';
 import { spuView } from '../../testing/spu_view_fixture';
 import { newKey, SkuAxis, SkuAxisValue } from '../../utils/sku_matrix';
 import { ProductEditPageState, type ProductEditSource } from './product_edit_page_state';
-import { testSessionScope } from '../../testing/session_scope_fixture';
 
 const en = lookupAppLocalizations('en');
 

@@ -12,8 +12,8 @@ import { ProductImage } from '../../models/product_view';
 import { ProductProvider } from '../../providers/product_provider';
 import { deferred } from '../../testing/deferred';
 import { FakeApiClient, type FakeCall } from '../../testing/fake_api_client';
-import { SkuEditPageState } from './sku_edit_page_state';
 import { testSessionScope } from '../../testing/session_scope_fixture';
+import { SkuEditPageState } from './sku_edit_page_state';
 
 /** A record with every field the editor does not show filled in. */
 const fullRecord = {
