@@ -5,6 +5,7 @@ import { SourcingRepository } from '../data/sourcing_repository';
 import { ApiException } from '../error/api_exception';
 import type { ListPage } from '../models/list_page';
 import { deferred, type Deferred } from '../testing/deferred';
+import { testSessionScope } from '../testing/session_scope_fixture';
 import { PagedList } from './paged_list';
 import { QuotationProvider } from './quotation_provider';
 import { SourcingDemandsProvider } from './sourcing_demands_provider';
@@ -20,7 +21,7 @@ class TestList extends PagedList<Row> {
   readonly states: string[] = [];
 
   constructor() {
-    super();
+    super(testSessionScope().scope);
     this.addListener(() =>
       this.states.push(
         `${this.loading ? 'loading' : ''}${this.loadingMore ? 'loadingMore' : ''}|${this.items
@@ -249,6 +250,7 @@ describe("the app's list holders", () => {
       reload: (fake, silent) => {
         const list = new QuotationProvider(
           new QuotationRepository(fake as unknown as QuotationApi),
+          testSessionScope().scope,
         );
         list.statusFilter = 'QUOTATION_STATUS_QUOTED';
         return { list, run: () => list.refresh({ silent }) };
@@ -261,6 +263,7 @@ describe("the app's list holders", () => {
       reload: (fake, silent) => {
         const list = new SourcingDemandsProvider(
           new SourcingRepository(fake as unknown as SourcingApi),
+          testSessionScope().scope,
         );
         list.departmentFilter = 9007199254740993n;
         return { list, run: () => list.load({ silent }) };
@@ -282,6 +285,7 @@ describe("the app's list holders", () => {
       reload: (fake, silent) => {
         const list = new SourcingProposalsProvider(
           new SourcingRepository(fake as unknown as SourcingApi),
+          testSessionScope().scope,
         );
         return { list, run: () => list.load({ silent }) };
       },
@@ -305,6 +309,7 @@ describe("the app's list holders", () => {
     const fake = api();
     const list = new SourcingDemandsProvider(
       new SourcingRepository(fake as unknown as SourcingApi),
+      testSessionScope().scope,
     );
     list.statusFilter = 'DEMAND_STATUS_FULFILLED';
     await list.load();
