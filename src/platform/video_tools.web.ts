@@ -1,4 +1,5 @@
 import { blobAt, fileSystem } from './file_system.web';
+import { loadMp4Transcoder } from './mp4_transcoder_lazy';
 import type { VideoTools } from './video_tools.types';
 import { log } from '../utils/log';
 import { mimeTypeForFilename } from '../utils/mime_type';
@@ -63,17 +64,15 @@ let outputs = 0;
 
 export const videoTools = {
   probeDurationMs,
-  // mediabunny is loaded only once a video is prepared, so it stays out of the first page.
   transcode: async (path, options) => {
     const source = await mustBlob(path);
-    const { transcodeToMp4 } = await import('./mp4_transcoder');
+    const { transcodeToMp4 } = await loadMp4Transcoder();
     const mp4 = await transcodeToMp4(source, options).catch((error: unknown) => {
       log.debug('video', `transcoding failed, the original goes up: ${String(error)}`);
       return null;
     });
-    if (mp4 === null) {
-      return { path, durationMs: await probeDurationMs(path), mimeType: ownType(source, path) };
-    }
+    // The original's length is the one preparation has already probed.
+    if (mp4 === null) return { path, durationMs: null, mimeType: ownType(source, path) };
     outputs += 1;
     const out = `${fileSystem.tempDirectory}/video-${outputs}.mp4`;
     await fileSystem.writeBytes(out, mp4.bytes);
