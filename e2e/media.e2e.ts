@@ -415,7 +415,14 @@ void describe('media uploads in the browser', () => {
   void test(
     'a 1080p recording with sound is transcoded in the page to a 720p H.264 MP4 keeping its audio',
     app.journey({ locale: 'en', theme: 'light' }, async ({ page, standIn, url }) => {
+      const scripts: string[] = [];
+      page.on('request', (r) => {
+        if (r.resourceType() === 'script') scripts.push(r.url());
+      });
+      const transcoderLoaded = () => scripts.some((s) => s.includes('/mp4_transcoder-'));
       const section = await openSignedIn(page, url);
+      // The transcoder is a bundle of its own, fetched only for the first video.
+      assert.equal(transcoderLoaded(), false);
       const clip = await makeVideo(page, 'talk.webm', { width: 1920, height: 1080, audio: true });
       const picked = await videoFacts(clip.buffer);
       assert.deepEqual(
@@ -426,6 +433,7 @@ void describe('media uploads in the browser', () => {
       await section.field.pickVideo(clip);
       await until('the video upload', () => uploadsSeen(standIn).length === 2, 60_000);
       await section.field.waitUntilIdle();
+      assert.equal(transcoderLoaded(), true);
       const [, upload] = uploadsSeen(standIn);
       assert.deepEqual([upload!.init.filename, upload!.init.mimeType], ['talk.mp4', 'video/mp4']);
       assertStorageHeaders(upload!);
