@@ -2,6 +2,7 @@ import type { DocumentApi, ResolvedUrl } from '../api/document_api';
 import type { Document, InitUploadResp } from '../api/generated/document_pb';
 import { ApiException } from '../error/api_exception';
 import { ProductImage } from '../models/product_view';
+import { sha256Base64OfFile } from '../utils/file_sha256';
 import { sha256Base64 } from '../utils/sha256';
 
 /** An image MIME type by the file name's ending; JPEG when nothing else matches. */
@@ -37,24 +38,65 @@ export interface UploadSteps {
   completeUpload(checksum: string, etag: string, ref: string): Promise<Document>;
 }
 
+/** What one upload sends: its checksum (SHA-256, standard Base64), its length and its PUT. */
+interface UploadBody {
+  readonly checksum: string;
+  readonly size: number;
+  put(headers: Readonly<Record<string, string>>, url: string): Promise<string>;
+}
+
 /**
- * The upload protocol: init with the bytes' SHA-256 (standard Base64), the PUT of the bytes to
- * the address handed out, and complete with the storage's ETag. Gives the stored document.
+ * The upload protocol: init with the body's checksum, the PUT of the body to the address
+ * handed out, and complete with the storage's ETag. Gives the stored document.
  */
-export async function runUpload(
+async function runProtocol(
+  steps: Omit<UploadSteps, 'putToStorage'>,
+  body: UploadBody,
+  fileName: string,
+  mimeType: string,
+): Promise<Document> {
+  const { checksum } = body;
+  const init = await steps.initUpload(checksum, fileName, mimeType, body.size);
+  // Without a reference or an address there is nothing to send the bytes to or to confirm.
+  if (init.ref === '' || init.url === '') {
+    throw new ApiException(0, null, 'The upload was not given a reference and an address');
+  }
+  const etag = await body.put({ ...init.headers }, init.url);
+  return steps.completeUpload(checksum, etag, init.ref);
+}
+
+/** Bytes held in memory as an upload's body. */
+function bytesBody(bytes: Uint8Array, put: UploadSteps['putToStorage']): UploadBody {
+  return {
+    checksum: sha256Base64(bytes),
+    size: bytes.length,
+    put: (headers, url) => put(bytes, headers, url),
+  };
+}
+
+/** The upload protocol for bytes held in memory. */
+export function runUpload(
   steps: UploadSteps,
   bytes: Uint8Array,
   fileName: string,
   mimeType: string,
 ): Promise<Document> {
-  const checksum = sha256Base64(bytes);
-  const init = await steps.initUpload(checksum, fileName, mimeType, bytes.length);
-  // Without a reference or an address there is nothing to send the bytes to or to confirm.
-  if (init.ref === '' || init.url === '') {
-    throw new ApiException(0, null, 'The upload was not given a reference and an address');
-  }
-  const etag = await steps.putToStorage(bytes, { ...init.headers }, init.url);
-  return steps.completeUpload(checksum, etag, init.ref);
+  const put = steps.putToStorage.bind(steps);
+  return runProtocol(steps, bytesBody(bytes, put), fileName, mimeType);
+}
+
+/** A file on the device to upload as it is stored, never read into memory whole. */
+export interface UploadFile {
+  readonly path: string;
+  /** Its length in bytes, as measured before the upload. */
+  readonly size: number;
+  readonly mimeType: string;
+}
+
+/** The name a video goes up under: an MP4 says so in its extension. */
+export function videoUploadName(fileName: string, mimeType: string): string {
+  if (mimeType !== 'video/mp4' || fileName.toLowerCase().endsWith('.mp4')) return fileName;
+  return `${stripExt(fileName)}.mp4`;
 }
 
 interface UploadOptions {
@@ -74,7 +116,9 @@ export class DocumentRepository {
     mimeType: string,
   ): Promise<ProductImage> {
     const type = mimeType === '' ? guessImageMime(fileName) : mimeType;
-    const doc = await this.upload(bucket, bytes, fileName, type);
+    const { api } = this;
+    const body = bytesBody(bytes, (b, headers, url) => api.putToStorage(b, headers, url));
+    const doc = await this.upload(bucket, body, fileName, type);
     return new ProductImage(
       doc.model?.id ?? 0n,
       doc.ref,
@@ -83,15 +127,15 @@ export class DocumentRepository {
   }
 
   /**
-   * Uploads a video's poster first, then the video naming it: a failed poster stops the upload
-   * before the video's bytes are sent.
+   * Uploads a video's poster first, then the video file naming it, hashed and sent from disk in
+   * chunks: a failed poster stops the upload before the video is read.
    */
   async uploadVideo(
     bucket: string,
     durationMs: number,
     fileName: string,
     posterBytes: Uint8Array,
-    videoBytes: Uint8Array,
+    video: UploadFile,
   ): Promise<ProductImage> {
     const poster = await this.uploadProductImage(
       bucket,
@@ -99,14 +143,21 @@ export class DocumentRepository {
       `${stripExt(fileName)}-poster.jpg`,
       'image/jpeg',
     );
-    const doc = await this.upload(bucket, videoBytes, fileName, 'video/mp4', {
+    const { api } = this;
+    const body: UploadBody = {
+      checksum: await sha256Base64OfFile(video.path),
+      size: video.size,
+      put: (headers, url) => api.putFileToStorage(video.path, video.size, headers, url),
+    };
+    const name = videoUploadName(fileName, video.mimeType);
+    const doc = await this.upload(bucket, body, name, video.mimeType, {
       posterRef: poster.ref,
       durationMs,
     });
     return new ProductImage(
       doc.model?.id ?? 0n,
       doc.ref,
-      doc.mimeType !== '' ? doc.mimeType : 'video/mp4',
+      doc.mimeType !== '' ? doc.mimeType : video.mimeType,
       doc.posterRef !== '' ? doc.posterRef : poster.ref,
       doc.durationMs > 0 ? doc.durationMs : durationMs,
     );
@@ -119,21 +170,20 @@ export class DocumentRepository {
 
   private upload(
     bucket: string,
-    bytes: Uint8Array,
+    body: UploadBody,
     fileName: string,
     mimeType: string,
     { posterRef = '', durationMs = 0 }: UploadOptions = {},
   ): Promise<Document> {
     const { api } = this;
-    return runUpload(
+    return runProtocol(
       {
         initUpload: (checksum, name, type, size) =>
           api.initUpload({ bucket, checksum, fileName: name, mimeType: type, size }),
-        putToStorage: (body, headers, url) => api.putToStorage(body, headers, url),
         completeUpload: (checksum, etag, ref) =>
           api.completeUpload({ checksum, durationMs, etag, posterRef, ref }),
       },
-      bytes,
+      body,
       fileName,
       mimeType,
     );

@@ -12,6 +12,7 @@ import {
   maxVideoDurationMs,
   prepareVideoForUpload,
   VideoTooLongException,
+  type PreparedVideo,
 } from '../../utils/video_prepare';
 import { removeAt, reorderItem, roomFor, setCoverAt } from './document_image_field_rules';
 import { UploadFieldState } from './upload_field_state';
@@ -124,6 +125,7 @@ export class DocumentImageFieldState extends UploadFieldState<
     const { picker, repository, showSnackBar } = this.services;
     const prepare = this.services.prepareVideo ?? prepareVideoForUpload;
     let video: PickedMedia | null = null;
+    let prepared: PreparedVideo | null = null;
     try {
       video = await picker.pickVideo(source, {
         maxDurationSeconds: maxVideoDurationMs / 1000,
@@ -131,7 +133,7 @@ export class DocumentImageFieldState extends UploadFieldState<
       if (video === null || !this.isShown) return;
       this.setCounts(1, 1);
       showSnackBar(this.config.texts.documentImageProcessing);
-      const prepared = await prepare(video.uri);
+      prepared = await prepare(video.uri);
       if (!this.isShown) return;
       this.setCounts(this.uploadingCount, 0);
       const uploaded = await repository.uploadVideo(
@@ -139,7 +141,7 @@ export class DocumentImageFieldState extends UploadFieldState<
         prepared.durationMs,
         video.name,
         prepared.posterBytes,
-        prepared.bytes,
+        prepared,
       );
       if (!this.isShown) return;
       this.report([...this.currentItems(), uploaded]);
@@ -152,6 +154,7 @@ export class DocumentImageFieldState extends UploadFieldState<
         );
       }
     } finally {
+      if (prepared !== null) await prepared.release();
       if (video !== null) picker.release(video);
       if (this.isShown) this.setCounts(0, 0);
     }
