@@ -217,7 +217,11 @@ export class OrviaMobileAppState {
       this.didChangeAppLifecycleState(lifecycleOf(state)),
     );
     this.auth.addListener(this.onAuthChanged);
-    this.stopClearingLists = clearListsOnSessionChange(this.auth, [this.product, this.spu]);
+    this.stopClearingLists = clearListsOnSessionChange(this.auth, [
+      this.product,
+      this.spu,
+      this.quotation,
+    ]);
     this.onChatAuth();
     this.locale.addListener(this.onLocaleChanged);
 
