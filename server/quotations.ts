@@ -175,7 +175,7 @@ const FIRST_CREATED = Date.UTC(2026, 11, 24, 9, 30);
 function demoQuotation(tenantIndex: number, n: number, status: QuotationStatus): StoredQuotation {
   const id = BASE_ID + BigInt(tenantIndex * 1000 + n + 1);
   const currency = tenantIndex === 0 ? currencies[n % currencies.length]! : Currency.PLN;
-  const lineCount = 1 + ((n * 7) % 4);
+  const lineCount = 1 + ((n * 7 + 2) % 4);
   const lines: StoredLine[] = [];
   for (let i = 0; i < lineCount; i++) {
     const product = products[(n * 3 + i * 5) % products.length]!;

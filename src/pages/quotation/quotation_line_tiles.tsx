@@ -153,7 +153,7 @@ export function QuotationLinesBoard({
   return (
     <SurfaceBoard title={t.quotationDetailItems} testID="quotationLines">
       {view.lines.map((line, i) => (
-        <View key={line.lineId.toString()}>
+        <View key={line.lineId.toString()} style={styles.stretch}>
           {i > 0 && <AppDivider />}
           {pending ? (
             <EditableLineTile
@@ -177,15 +177,17 @@ export function QuotationLinesBoard({
         </Text>
       </View>
       {pending && (
-        <BusyButton
-          variant="filled"
-          busy={state.saving}
-          disabled={state.busy}
-          onPress={() => void state.savePrices()}
-          testID="quotationSavePrices"
-        >
-          {t.quotationDetailSave}
-        </BusyButton>
+        <View style={styles.stretch}>
+          <BusyButton
+            variant="filled"
+            busy={state.saving}
+            disabled={state.busy}
+            onPress={() => void state.savePrices()}
+            testID="quotationSavePrices"
+          >
+            {t.quotationDetailSave}
+          </BusyButton>
+        </View>
       )}
     </SurfaceBoard>
   );
@@ -208,7 +210,9 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   gap: { flex: 1 },
   priceField: { width: priceFieldWidth },
+  stretch: { alignSelf: 'stretch' },
   totalRow: {
+    alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
