@@ -5,6 +5,7 @@ import { SourcingRepository } from '../data/sourcing_repository';
 import { ApiException } from '../error/api_exception';
 import type { ListPage } from '../models/list_page';
 import { deferred, type Deferred } from '../testing/deferred';
+import { testSessionScope } from '../testing/session_scope_fixture';
 import { PagedList } from './paged_list';
 import { QuotationProvider } from './quotation_provider';
 import { SourcingDemandsProvider } from './sourcing_demands_provider';
@@ -20,7 +21,7 @@ class TestList extends PagedList<Row> {
   readonly states: string[] = [];
 
   constructor() {
-    super();
+    super(testSessionScope().scope);
     this.addListener(() =>
       this.states.push(
         `${this.loading ? 'loading' : ''}${this.loadingMore ? 'loadingMore' : ''}|${this.items
@@ -247,7 +248,10 @@ describe("the app's list holders", () => {
     {
       name: 'QuotationProvider.refresh',
       reload: (fake, silent) => {
-        const list = new QuotationProvider(fake as unknown as QuotationRepository);
+        const list = new QuotationProvider(
+          fake as unknown as QuotationRepository,
+          testSessionScope().scope,
+        );
         // Choosing the status loads it once; the reload under test is the next one.
         list.setStatusFilter(QuotationStatus.QUOTED);
         fake.search.mockClear();
@@ -261,6 +265,7 @@ describe("the app's list holders", () => {
       reload: (fake, silent) => {
         const list = new SourcingDemandsProvider(
           new SourcingRepository(fake as unknown as SourcingApi),
+          testSessionScope().scope,
         );
         list.departmentFilter = 9007199254740993n;
         return { list, run: () => list.load({ silent }) };
@@ -282,6 +287,7 @@ describe("the app's list holders", () => {
       reload: (fake, silent) => {
         const list = new SourcingProposalsProvider(
           new SourcingRepository(fake as unknown as SourcingApi),
+          testSessionScope().scope,
         );
         return { list, run: () => list.load({ silent }) };
       },
@@ -305,6 +311,7 @@ describe("the app's list holders", () => {
     const fake = api();
     const list = new SourcingDemandsProvider(
       new SourcingRepository(fake as unknown as SourcingApi),
+      testSessionScope().scope,
     );
     list.statusFilter = 'DEMAND_STATUS_FULFILLED';
     await list.load();

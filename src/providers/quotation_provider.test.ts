@@ -4,6 +4,7 @@ import { ApiException } from '../error/api_exception';
 import type { QuotationView } from '../models/quotation_view';
 import { deferred, type Deferred } from '../testing/deferred';
 import { quotationView } from '../testing/quotation_view_fixture';
+import { testSessionScope } from '../testing/session_scope_fixture';
 import { applyItemUpdate, QuotationProvider } from './quotation_provider';
 
 const q = (id: bigint, status = QuotationStatus.PENDING) => quotationView({ id, status });
@@ -24,12 +25,13 @@ function setup() {
     transition: jest.fn<Promise<bigint>, unknown[]>(),
     updatePrices: jest.fn<Promise<QuotationView>, unknown[]>(),
   };
-  const provider = new QuotationProvider(repository as unknown as QuotationRepository);
+  const { scope, source } = testSessionScope();
+  const provider = new QuotationProvider(repository as unknown as QuotationRepository, scope);
   let notified = 0;
   provider.addListener(() => notified++);
   const answer = (i: number, items: QuotationView[], paging: Partial<QuotationPage> = {}) =>
     searches[i]!.reply.resolve({ items, page: 1, pageCount: 3, total: 50, ...paging });
-  return { provider, repository, searches, answer, notifications: () => notified };
+  return { provider, repository, searches, answer, source, notifications: () => notified };
 }
 
 describe('QuotationProvider loads', () => {
@@ -121,12 +123,14 @@ describe('QuotationProvider loads', () => {
     expect(provider.error).toBeNull();
   });
 
-  it('forgets rows, paging, failure and filter for a new session, and drops the reply in flight', async () => {
-    const { provider, answer } = setup();
+  it('forgets rows, paging, failure and filter on a sign-out, and drops the reply in flight', async () => {
+    const { provider, answer, source } = setup();
     provider.setStatusFilter(QuotationStatus.PENDING);
+    answer(0, [q(1n)]);
+    await Promise.resolve();
     const load = provider.refresh();
-    provider.reset();
-    answer(1, [q(1n)]);
+    source.replace(null);
+    answer(1, [q(2n)]);
     await load;
     expect([provider.items, provider.statusFilter, provider.loading, provider.page]).toEqual([
       [],

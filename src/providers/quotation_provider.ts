@@ -2,6 +2,7 @@ import type { QuotationEvent, QuotationStatus } from '../api/generated/quotation
 import type { QuotationRepository } from '../data/quotation_repository';
 import type { QuotationView } from '../models/quotation_view';
 import { PagedList } from './paged_list';
+import type { SessionScope } from './session_scope';
 
 /** What a saved or moved quotation does to the listed rows. */
 export interface ItemUpdate {
@@ -35,8 +36,11 @@ export function applyItemUpdate(
 export class QuotationProvider extends PagedList<QuotationView> {
   private status: QuotationStatus | null = null;
 
-  constructor(readonly repository: QuotationRepository) {
-    super();
+  constructor(
+    readonly repository: QuotationRepository,
+    scope: SessionScope,
+  ) {
+    super(scope);
   }
 
   /** Null: every status. */

@@ -9,6 +9,7 @@ import { QuotationRepository } from '../data/quotation_repository';
 import { ApiException } from '../error/api_exception';
 import { NetStatus } from '../net/net_status';
 import { nodeFetch } from '../testing/node_fetch';
+import { testSessionScope } from '../testing/session_scope_fixture';
 import { QuotationProvider } from './quotation_provider';
 
 // The one request road of a price save, through every real layer to a local HTTP server.
@@ -104,7 +105,10 @@ async function setup(filter: QuotationStatus | null = null) {
     },
     new FetchHttpClient(nodeFetch),
   );
-  const provider = new QuotationProvider(new QuotationRepository(new QuotationApi(client)));
+  const provider = new QuotationProvider(
+    new QuotationRepository(new QuotationApi(client)),
+    testSessionScope().scope,
+  );
   if (filter !== null) provider.setStatusFilter(filter);
   await provider.refresh();
   received = [];

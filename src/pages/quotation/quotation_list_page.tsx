@@ -1,22 +1,18 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { QuotationStatus } from '../../api/generated/quotation_pb';
 import { useL10n } from '../../l10n/app_localizations';
 import { fillText } from '../../l10n/fill_text';
 import type { QuotationView } from '../../models/quotation_view';
-import { listScrollStyle } from '../../platform/list_scroll_style';
-import { RefreshKeys } from '../../platform/refresh_keys';
-import { useNotifier, useRead, useWatch } from '../../providers/provider_tree';
+import { useRead, useWatch } from '../../providers/provider_tree';
 import { QuotationProvider } from '../../providers/quotation_provider';
 import { NavigatorKey } from '../../shell/navigator_key';
 import { useAppTheme } from '../../theme/app_theme';
 import { quotationStatusName } from '../../utils/quotation_l10n';
-import { useScrollPosition } from '../../utils/use_scroll_position';
 import { AppBar } from '../../widgets/common/app_bar';
-import { AppButton } from '../../widgets/common/app_button';
 import { FilterChipBar } from '../../widgets/common/filter_chip_bar';
+import { PagedListView } from '../../widgets/common/paged_list_view';
 import { QuotationCard } from './quotation_card';
 import { QuotationListPageState } from './quotation_list_page_state';
 import { pushQuotationDetail } from './quotation_routes';
@@ -31,23 +27,15 @@ const statusOptions: readonly (QuotationStatus | null)[] = [
   QuotationStatus.REVOKED,
 ];
 
-// The empty list's space above its mark.
-const emptyGap = 120;
-
+const rowGap = 8;
 const keyOf = (view: QuotationView) => view.id.toString();
-const listStyle = StyleSheet.flatten([{ flex: 1 }, listScrollStyle]);
 
-function useQuotationListState(): QuotationListPageState {
-  const quotations = useRead(QuotationProvider);
+function useQuotationListState(quotations: QuotationProvider): QuotationListPageState {
   const navigatorKey = useRead(NavigatorKey);
   const [state] = useState(
     () => new QuotationListPageState(quotations, (id) => pushQuotationDetail(navigatorKey, id)),
   );
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
+  useEffect(() => state.start(), [state]);
   return state;
 }
 
@@ -56,82 +44,11 @@ export function QuotationListPage() {
   const t = useL10n();
   const { colors } = useAppTheme();
   const quotations = useWatch(QuotationProvider);
-  const state = useQuotationListState();
-  const scroll = useScrollPosition(state.scrollController);
-  const onOpen = useCallback((id: bigint) => state.open(id), [state]);
-  const renderItem = useCallback(
-    ({ item }: { item: QuotationView }) => <QuotationCard view={item} onOpen={onOpen} />,
-    [onOpen],
+  const state = useQuotationListState(quotations);
+  const renderRow = useCallback(
+    (view: QuotationView) => <QuotationCard view={view} onOpen={state.open} />,
+    [state],
   );
-  const refresh = () => void state.pullToRefresh();
-  const items = quotations.items;
-
-  let body: ReactElement;
-  if (quotations.loading && items.length === 0) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="quotationListLoading" />
-      </View>
-    );
-  } else if (quotations.error !== null && items.length === 0) {
-    body = (
-      <View style={[styles.centre, styles.failure]} testID="quotationListFailure">
-        <Text variant="titleMedium" style={styles.centred}>
-          {t.quotationListLoadFailed}
-        </Text>
-        <Text variant="bodySmall" style={[styles.centred, { color: colors.onSurfaceVariant }]}>
-          {quotations.error.toString()}
-        </Text>
-        <AppButton variant="filled" onPress={() => state.retry()} testID="quotationListRetry">
-          {t.quotationListRetry}
-        </AppButton>
-      </View>
-    );
-  } else {
-    const footer =
-      items.length === 0 ? null : (
-        <View style={styles.footer} testID="quotationListFooter">
-          {quotations.loadingMore ? (
-            <ActivityIndicator size="small" />
-          ) : (
-            <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
-              {fillText(t.quotationListFooter, { count: quotations.total })}
-            </Text>
-          )}
-        </View>
-      );
-    body = (
-      <RefreshKeys onRefresh={refresh} style={styles.body}>
-        <FlatList
-          data={items}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          ItemSeparatorComponent={Gap}
-          ListEmptyComponent={
-            <View style={styles.empty}>
-              <Text
-                variant="bodyMedium"
-                style={{ color: colors.onSurfaceVariant }}
-                testID="quotationListEmpty"
-              >
-                {t.quotationListEmpty}
-              </Text>
-            </View>
-          }
-          ListFooterComponent={footer}
-          refreshing={state.refreshing}
-          onRefresh={refresh}
-          {...scroll}
-          alwaysBounceVertical
-          contentContainerStyle={styles.content}
-          style={listStyle}
-          windowSize={11}
-          testID="quotationListScroll"
-        />
-      </RefreshKeys>
-    );
-  }
-
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="quotationListPage">
       <AppBar title={t.quotationListTitle} testID="quotationListAppBar" />
@@ -144,23 +61,28 @@ export function QuotationListPage() {
         onSelected={(status) => state.chooseStatus(status)}
         testID="quotationStatusChips"
       />
-      {body}
+      <View style={styles.body}>
+        <PagedListView
+          list={quotations}
+          keyOf={keyOf}
+          renderRow={renderRow}
+          rowGap={rowGap}
+          onRefresh={state.refresh}
+          onLoadMore={state.loadMore}
+          texts={{
+            empty: t.quotationListEmpty,
+            failure: t.quotationListLoadFailed,
+            retry: t.quotationListRetry,
+          }}
+          footerText={fillText(t.quotationListFooter, { count: quotations.total })}
+          testID="quotationList"
+        />
+      </View>
     </View>
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1 },
-  content: { flexGrow: 1, padding: 12 },
-  gap: { height: 8 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failure: { padding: 24, gap: 12 },
-  centred: { textAlign: 'center' },
-  empty: { paddingTop: emptyGap, alignItems: 'center' },
-  footer: { alignItems: 'center', paddingVertical: 16 },
+  body: { flex: 1, paddingHorizontal: 12, paddingTop: 4 },
 });

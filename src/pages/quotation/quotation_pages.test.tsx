@@ -15,6 +15,7 @@ import { MessengerHost } from '../../shell/messenger_host';
 import { NavigatorKey } from '../../shell/navigator_key';
 import { quotationLine, quotationView } from '../../testing/quotation_view_fixture';
 import { renderInApp } from '../../testing/render_in_app';
+import { testSessionScope } from '../../testing/session_scope_fixture';
 import { QuotationDetailPage } from './quotation_detail_page';
 import { QuotationListPage } from './quotation_list_page';
 
@@ -26,7 +27,10 @@ const settle = () => act(() => jest.runOnlyPendingTimersAsync());
 
 function tree(repository: Partial<Record<keyof QuotationRepository, jest.Mock>>, lang = 'en') {
   const dialogs = new DialogHost();
-  const quotations = new QuotationProvider(repository as unknown as QuotationRepository);
+  const quotations = new QuotationProvider(
+    repository as unknown as QuotationRepository,
+    testSessionScope().scope,
+  );
   return {
     quotations,
     dialogs,
