@@ -5,6 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { ScreenSweep } from './accessibility_checks';
 import { withApp } from './harness';
 import { ErrorDialog } from './pages/error_dialog';
 import { HomeShell } from './pages/home_shell';
@@ -237,6 +238,29 @@ void describe('quotations', () => {
       await other.footer.getByText('3 quotations', { exact: true }).waitFor();
       const refs = await other.cards().allTextContents();
       assert.ok(refs.every((text) => text.startsWith('KT-')));
+    }),
+  );
+
+  void test(
+    'every control is named, and the questions take the focus and close on Escape',
+    app.journey({ locale: 'en', theme: 'light' }, async ({ page, url }) => {
+      await page.goto(url);
+      const list = await openQuotations(page, 'demo', 'demo-pass-2026');
+      const sweep = new ScreenSweep(page);
+      await sweep.check('the quotations tab');
+      await openFirst(list, PENDING);
+      const detail = new QuotationDetailPage(page);
+      await detail.priceFields().first().waitFor();
+      await sweep.check('a pending quotation');
+      await sweep.checkDialog('the cancel question', {
+        name: 'Canceling voids this quotation for good. Continue?',
+        opener: detail.event('QUOTATION_EVENT_CANCEL'),
+      });
+      await sweep.checkDialog('the unchanged prices question', {
+        name: 'Prices are unchanged. Confirming will finalise this quotation directly, without a second customer confirmation. Continue?',
+        opener: detail.event('QUOTATION_EVENT_SUBMIT'),
+      });
+      sweep.assertClean();
     }),
   );
 });
