@@ -12,6 +12,7 @@ import { DocumentStore } from './documents';
 import { FaultTable, recordOf, RequestLog, type FaultAction } from './faults';
 import { LookupStore } from './lookup_store';
 import { messages } from './messages';
+import { QuotationStore } from './quotations';
 import { OneTimeCodes } from './one_time_codes';
 import { PRIVACY_POLICY_PATH, servePrivacyPolicy } from './privacy_policy';
 import { chatRoutes, ChatTickets } from './routes/chat';
@@ -20,6 +21,7 @@ import { documentRoutes } from './routes/documents';
 import { appVersionControlRoutes, appVersionRoutes, Releases } from './routes/app_version';
 import { captchaControlRoutes, captchaRoutes, CaptchaScript } from './routes/captcha';
 import { lookupRoutes } from './routes/lookups';
+import { quotationControlRoutes, quotationRoutes } from './routes/quotations';
 import { oauthRoutes } from './routes/oauth';
 import {
   accountDeletionControlRoutes,
@@ -128,6 +130,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   lookupRoutes(api, { sessions, documents, lookups });
   const catalogue = new CatalogueStore();
   catalogueRoutes(api, { sessions, documents, catalogue });
+  const quotations = new QuotationStore();
+  quotationRoutes(api, { sessions, documents, quotations });
   const profiles = new ProfileStore();
   profiles.seedCompany(demoTenant.id, demoCompanyProfile(documents));
   profileRoutes(api, { sessions, documents, profiles });
@@ -168,6 +172,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   if (controls) registrationControlRoutes(controls, registrations);
   if (controls) registrationReviewControlRoutes(controls, registrations);
   if (controls) catalogueControlRoutes(controls, catalogue);
+  if (controls) quotationControlRoutes(controls, quotations);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://stand-in');
@@ -254,6 +259,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     resetState: () => {
       lookups.reset();
       catalogue.reset();
+      quotations.reset();
       accounts.restoreSeeded();
       resetCodes.clear();
       deletionCodes.clear();

@@ -1,6 +1,6 @@
-import type { QuotationApi } from '../api/quotation_api';
+import { QuotationStatus } from '../api/generated/quotation_pb';
 import type { SourcingApi } from '../api/sourcing_api';
-import { QuotationRepository } from '../data/quotation_repository';
+import type { QuotationRepository } from '../data/quotation_repository';
 import { SourcingRepository } from '../data/sourcing_repository';
 import { ApiException } from '../error/api_exception';
 import type { ListPage } from '../models/list_page';
@@ -230,7 +230,7 @@ async function loadedAt(paging: Partial<ListPage<Row>>): Promise<TestList> {
 describe("the app's list holders", () => {
   const rows = { items: [{ id: 1 }] };
   const api = () => ({
-    list: jest.fn().mockResolvedValue(rows.items),
+    search: jest.fn().mockResolvedValue({ ...rows, page: 1, pageCount: 1, total: 1 }),
     listDemands: jest.fn().mockResolvedValue(rows.items),
     listMyProposals: jest.fn().mockResolvedValue(rows.items),
   });
@@ -249,14 +249,16 @@ describe("the app's list holders", () => {
       name: 'QuotationProvider.refresh',
       reload: (fake, silent) => {
         const list = new QuotationProvider(
-          new QuotationRepository(fake as unknown as QuotationApi),
+          fake as unknown as QuotationRepository,
           testSessionScope().scope,
         );
-        list.statusFilter = 'QUOTATION_STATUS_QUOTED';
+        // Choosing the status loads it once; the reload under test is the next one.
+        list.setStatusFilter(QuotationStatus.QUOTED);
+        fake.search.mockClear();
         return { list, run: () => list.refresh({ silent }) };
       },
-      request: (fake) => fake.list,
-      sent: (silent) => [1, 'QUOTATION_STATUS_QUOTED', silent],
+      request: (fake) => fake.search,
+      sent: (silent) => [1, QuotationStatus.QUOTED, { silent }],
     },
     {
       name: 'SourcingDemandsProvider.load',

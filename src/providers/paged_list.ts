@@ -158,6 +158,15 @@ export abstract class PagedList<T> extends ChangeNotifier implements SessionScop
     super.dispose();
   }
 
+  /**
+   * Puts changed rows in place of the listed ones, as when a listed record was saved elsewhere;
+   * `total` follows removals. Does not notify.
+   */
+  protected replaceRows(rows: readonly T[], total: number = this.lastTotal): void {
+    this.rows = rows;
+    this.lastTotal = total;
+  }
+
   /** Empties the list and starts the paging again, for a new filter; does not notify. */
   protected clearRows(): void {
     this.rows = [];
