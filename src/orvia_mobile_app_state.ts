@@ -196,11 +196,14 @@ export class OrviaMobileAppState {
       new SourcingRepository(this.sourcingApi),
     );
     this.documentApi = new DocumentApi(this.apiClient, storageHttpClient());
-    this.docRepo = new DocumentRepository(this.documentApi);
+    // Uploads end with the sign-in they began in.
+    const sessionScope = () => this.auth.sameSessionAsNow();
+    this.docRepo = new DocumentRepository(this.documentApi, sessionScope);
     this.priceApi = new PriceApi(this.apiClient);
     this.priceRepo = new PriceRepository(this.priceApi);
     this.registrationRepo = new RegistrationRepository(
       new RegistrationApi(this.apiClient, this.documentApi),
+      sessionScope,
     );
     this.brandApi = new BrandApi(this.apiClient);
     this.catalogApi = new CatalogApi(this.apiClient);

@@ -1,6 +1,11 @@
 import { createHash } from 'crypto';
 
-import { DocumentRepository, guessImageMime, stripExt } from './document_repository';
+import {
+  DocumentRepository,
+  guessImageMime,
+  IncompleteUploadReplyError,
+  stripExt,
+} from './document_repository';
 import { ApiClient } from '../api/api_client';
 import { ApiConfig } from '../api/api_config';
 import { DocumentApi, documentRefPath } from '../api/document_api';
@@ -166,18 +171,33 @@ describe('an image upload', () => {
   });
 
   it.each([
-    ['no ref', { url: 'https://store.example/u' }],
-    ['no url', { ref: 'r9' }],
-  ])('an init reply with %s is refused before any bytes are sent', async (_name, reply) => {
+    {
+      name: 'an init reply without ref',
+      step: '/documents:init',
+      reply: { method: 'PUT', headers: {}, url: 'https://store.example/u' },
+      sent: 1,
+    },
+    {
+      name: 'an init reply without url',
+      step: '/documents:init',
+      reply: { method: 'PUT', headers: {}, ref: 'r9' },
+      sent: 1,
+    },
+    {
+      name: 'a completion reply without an id',
+      step: ':complete',
+      reply: { ref: 'r1', mimeType: 'image/jpeg' },
+      sent: 3,
+    },
+  ])('$name is refused, not taken as a stored image', async ({ step, reply, sent: steps }) => {
     const { repo, sent } = fakeBackEnd((r) =>
-      r.url.endsWith('/documents:init')
-        ? json(200, { method: 'PUT', headers: {}, ...reply })
-        : undefined,
+      r.url.endsWith(step) ? json(200, reply) : undefined,
     );
-    await expect(
-      repo.uploadProductImage('product', new Uint8Array([1]), 'a.jpg', 'image/jpeg'),
-    ).rejects.toMatchObject({ name: 'ApiException', statusCode: 0 });
-    expect(sent).toHaveLength(1);
+    const error = await repo
+      .uploadProductImage('product', new Uint8Array([1]), 'a.jpg', 'image/jpeg')
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(IncompleteUploadReplyError);
+    expect(sent).toHaveLength(steps);
   });
 });
 

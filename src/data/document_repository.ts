@@ -1,8 +1,8 @@
 import type { DocumentApi, ResolvedUrl } from '../api/document_api';
 import type { Document, InitUploadResp } from '../api/generated/document_pb';
-import { ApiException } from '../error/api_exception';
 import { ProductImage } from '../models/product_view';
 import { sha256Base64 } from '../utils/sha256';
+import { noSessionScope, scopedSteps, type SessionScope } from './upload_scope';
 
 /** An image MIME type by the file name's ending; JPEG when nothing else matches. */
 export function guessImageMime(fileName: string): string {
@@ -37,9 +37,18 @@ export interface UploadSteps {
   completeUpload(checksum: string, etag: string, ref: string): Promise<Document>;
 }
 
+/** A reply of the upload protocol that lacks what the next step or the caller needs. */
+export class IncompleteUploadReplyError extends Error {
+  constructor(readonly missing: 'reference and address' | 'document id') {
+    super(`The upload reply has no ${missing}`);
+    this.name = 'IncompleteUploadReplyError';
+  }
+}
+
 /**
  * The upload protocol: init with the bytes' SHA-256 (standard Base64), the PUT of the bytes to
- * the address handed out, and complete with the storage's ETag. Gives the stored document.
+ * the address handed out, and complete with the storage's ETag. Gives the stored document; a
+ * reply without what comes next needs is refused rather than taken as success.
  */
 export async function runUpload(
   steps: UploadSteps,
@@ -51,10 +60,13 @@ export async function runUpload(
   const init = await steps.initUpload(checksum, fileName, mimeType, bytes.length);
   // Without a reference or an address there is nothing to send the bytes to or to confirm.
   if (init.ref === '' || init.url === '') {
-    throw new ApiException(0, null, 'The upload was not given a reference and an address');
+    throw new IncompleteUploadReplyError('reference and address');
   }
   const etag = await steps.putToStorage(bytes, { ...init.headers }, init.url);
-  return steps.completeUpload(checksum, etag, init.ref);
+  const doc = await steps.completeUpload(checksum, etag, init.ref);
+  // Lists and saves name documents by id; without one the upload is not confirmed.
+  if ((doc.model?.id ?? 0n) === 0n) throw new IncompleteUploadReplyError('document id');
+  return doc;
 }
 
 interface UploadOptions {
@@ -62,24 +74,25 @@ interface UploadOptions {
   readonly durationMs?: number;
 }
 
-/** Runs the upload protocol (init, PUT of the bytes, complete) for media documents. */
+/**
+ * Runs the upload protocol (init, PUT of the bytes, complete) for media documents. An upload
+ * belongs to the sign-in it began in: once that has ended, it sends nothing more and fails with
+ * `SessionEndedError`.
+ */
 export class DocumentRepository {
-  constructor(readonly api: DocumentApi) {}
+  constructor(
+    readonly api: DocumentApi,
+    private readonly sessionScope: SessionScope = noSessionScope,
+  ) {}
 
   /** Uploads one image; an empty MIME type lets the file name decide. */
-  async uploadProductImage(
+  uploadProductImage(
     bucket: string,
     bytes: Uint8Array,
     fileName: string,
     mimeType: string,
   ): Promise<ProductImage> {
-    const type = mimeType === '' ? guessImageMime(fileName) : mimeType;
-    const doc = await this.upload(bucket, bytes, fileName, type);
-    return new ProductImage(
-      doc.model?.id ?? 0n,
-      doc.ref,
-      doc.mimeType !== '' ? doc.mimeType : type,
-    );
+    return this.uploadImage(this.sessionScope(), bucket, bytes, fileName, mimeType);
   }
 
   /**
@@ -93,13 +106,15 @@ export class DocumentRepository {
     posterBytes: Uint8Array,
     videoBytes: Uint8Array,
   ): Promise<ProductImage> {
-    const poster = await this.uploadProductImage(
+    const stillCurrent = this.sessionScope();
+    const poster = await this.uploadImage(
+      stillCurrent,
       bucket,
       posterBytes,
       `${stripExt(fileName)}-poster.jpg`,
       'image/jpeg',
     );
-    const doc = await this.upload(bucket, videoBytes, fileName, 'video/mp4', {
+    const doc = await this.upload(stillCurrent, bucket, videoBytes, fileName, 'video/mp4', {
       posterRef: poster.ref,
       durationMs,
     });
@@ -117,7 +132,24 @@ export class DocumentRepository {
     return this.api.resolveImageUrl(ref, width, height);
   }
 
+  private async uploadImage(
+    stillCurrent: () => boolean,
+    bucket: string,
+    bytes: Uint8Array,
+    fileName: string,
+    mimeType: string,
+  ): Promise<ProductImage> {
+    const type = mimeType === '' ? guessImageMime(fileName) : mimeType;
+    const doc = await this.upload(stillCurrent, bucket, bytes, fileName, type);
+    return new ProductImage(
+      doc.model?.id ?? 0n,
+      doc.ref,
+      doc.mimeType !== '' ? doc.mimeType : type,
+    );
+  }
+
   private upload(
+    stillCurrent: () => boolean,
     bucket: string,
     bytes: Uint8Array,
     fileName: string,
@@ -125,17 +157,13 @@ export class DocumentRepository {
     { posterRef = '', durationMs = 0 }: UploadOptions = {},
   ): Promise<Document> {
     const { api } = this;
-    return runUpload(
-      {
-        initUpload: (checksum, name, type, size) =>
-          api.initUpload({ bucket, checksum, fileName: name, mimeType: type, size }),
-        putToStorage: (body, headers, url) => api.putToStorage(body, headers, url),
-        completeUpload: (checksum, etag, ref) =>
-          api.completeUpload({ checksum, durationMs, etag, posterRef, ref }),
-      },
-      bytes,
-      fileName,
-      mimeType,
-    );
+    const steps: UploadSteps = {
+      initUpload: (checksum, name, type, size) =>
+        api.initUpload({ bucket, checksum, fileName: name, mimeType: type, size }),
+      putToStorage: (body, headers, url) => api.putToStorage(body, headers, url),
+      completeUpload: (checksum, etag, ref) =>
+        api.completeUpload({ checksum, durationMs, etag, posterRef, ref }),
+    };
+    return runUpload(scopedSteps(steps, stillCurrent), bytes, fileName, mimeType);
   }
 }

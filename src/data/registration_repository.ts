@@ -9,6 +9,7 @@ import type {
 } from '../api/generated/registration_pb';
 import { RegistrationDocView } from '../models/registration_view';
 import { runUpload } from './document_repository';
+import { noSessionScope, scopedSteps, type SessionScope } from './upload_scope';
 
 /** The documents of a registration as the screens edit them, in the reply's order. */
 export function documentsOf(registration: MyRegistration): RegistrationDocView[] {
@@ -24,9 +25,15 @@ export function documentsOf(registration: MyRegistration): RegistrationDocView[]
   );
 }
 
-/** The registration screens' way to the back end; keeps no state. */
+/**
+ * The registration screens' way to the back end; keeps no state. A document upload belongs to
+ * the sign-in it began in, as media uploads do.
+ */
 export class RegistrationRepository {
-  constructor(readonly api: RegistrationApi) {}
+  constructor(
+    readonly api: RegistrationApi,
+    private readonly sessionScope: SessionScope = noSessionScope,
+  ) {}
 
   checkAvailability(
     phone: string,
@@ -73,7 +80,8 @@ export class RegistrationRepository {
     fileName: string,
     mimeType: string,
   ): Promise<RegistrationDocView> {
-    const doc = await runUpload(this.api, bytes, fileName, mimeType);
+    const steps = scopedSteps(this.api, this.sessionScope());
+    const doc = await runUpload(steps, bytes, fileName, mimeType);
     const type = doc.mimeType !== '' ? doc.mimeType : mimeType;
     return new RegistrationDocView(doc.model?.id ?? 0n, doc.ref, type, fileName, '');
   }

@@ -231,7 +231,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /** Whether the session of this moment is still the one in force when asked later. */
-  private sameSessionAsNow(): () => boolean {
+  sameSessionAsNow(): () => boolean {
     const generation = this.sessionGeneration;
     return () => this.sessionGeneration === generation;
   }

@@ -143,7 +143,7 @@ export function RegistrationDocumentField({
   const [state] = useState(
     () =>
       new RegistrationDocumentFieldState(
-        { documents, onChanged, max },
+        { documents, onChanged, max, texts: t },
         {
           mediaPicker,
           documentPicker,
@@ -156,7 +156,7 @@ export function RegistrationDocumentField({
   useNotifier(state);
   // Every step of a running batch reads the latest list.
   useLayoutEffect(() => {
-    state.configure({ documents, onChanged, max });
+    state.configure({ documents, onChanged, max, texts: t });
   });
   useEffect(() => state.attach(), [state]);
 
@@ -167,7 +167,7 @@ export function RegistrationDocumentField({
   };
 
   const compressing = state.compressingCount;
-  const waiting = Math.max(0, state.pendingCount - compressing);
+  const waiting = state.pendingCount - compressing;
   return (
     <View style={styles.wrap} testID="registrationDocumentField">
       {documents.map((doc, index) => (

@@ -1,4 +1,5 @@
 import { ApiException } from '../../error/api_exception';
+import { appLocalizationsEn as en } from '../../l10n/app_localizations_en';
 import { RegistrationDocView } from '../../models/registration_view';
 import type { PickedDocument } from '../../platform/document_picker.types';
 import type { MediaPicker, PickedMedia } from '../../platform/media_picker.types';
@@ -46,7 +47,7 @@ class Fixture {
       release: (media) => void this.released.push(media.name),
     };
     this.state = new RegistrationDocumentFieldState(
-      { documents: this.documents, onChanged: (next) => this.take(next), max },
+      { documents: this.documents, onChanged: (next) => this.take(next), max, texts: en },
       {
         mediaPicker,
         documentPicker: { pickDocuments: () => Promise.resolve(this.files) },
@@ -70,7 +71,7 @@ class Fixture {
   /** The page stores the list and renders the field with it. */
   take(next: RegistrationDocView[]): void {
     this.documents = next;
-    this.state.configure({ documents: next, onChanged: (n) => this.take(n), max: 9 });
+    this.state.configure({ documents: next, onChanged: (n) => this.take(n), max: 9, texts: en });
   }
 
   /** Answers the oldest open upload as the back end stores it. */
