@@ -6,6 +6,7 @@ import {
   IncompleteUploadReplyError,
   stripExt,
 } from './document_repository';
+import { noSessionScope } from './upload_scope';
 import { ApiClient } from '../api/api_client';
 import { ApiConfig } from '../api/api_config';
 import { DocumentApi, documentRefPath } from '../api/document_api';
@@ -96,7 +97,7 @@ function fakeBackEnd(answer?: (request: HttpRequest, sent: Sent) => HttpResponse
     http,
   );
   const api = new DocumentApi(client, storage);
-  return { repo: new DocumentRepository(api), api, sent, errors, storage };
+  return { repo: new DocumentRepository(api, noSessionScope), api, sent, errors, storage };
 }
 
 const base64Sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('base64');

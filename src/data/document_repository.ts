@@ -2,7 +2,7 @@ import type { DocumentApi, ResolvedUrl } from '../api/document_api';
 import type { Document, InitUploadResp } from '../api/generated/document_pb';
 import { ProductImage } from '../models/product_view';
 import { sha256Base64 } from '../utils/sha256';
-import { noSessionScope, scopedSteps, type SessionScope } from './upload_scope';
+import { scopedSteps, type SessionScope } from './upload_scope';
 
 /** An image MIME type by the file name's ending; JPEG when nothing else matches. */
 export function guessImageMime(fileName: string): string {
@@ -48,7 +48,7 @@ export class IncompleteUploadReplyError extends Error {
 /**
  * The upload protocol: init with the bytes' SHA-256 (standard Base64), the PUT of the bytes to
  * the address handed out, and complete with the storage's ETag. Gives the stored document; a
- * reply without what comes next needs is refused rather than taken as success.
+ * reply that lacks what the next step needs is refused rather than taken as success.
  */
 export async function runUpload(
   steps: UploadSteps,
@@ -82,7 +82,7 @@ interface UploadOptions {
 export class DocumentRepository {
   constructor(
     readonly api: DocumentApi,
-    private readonly sessionScope: SessionScope = noSessionScope,
+    private readonly sessionScope: SessionScope,
   ) {}
 
   /** Uploads one image; an empty MIME type lets the file name decide. */

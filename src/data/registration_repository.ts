@@ -9,7 +9,7 @@ import type {
 } from '../api/generated/registration_pb';
 import { RegistrationDocView } from '../models/registration_view';
 import { runUpload } from './document_repository';
-import { noSessionScope, scopedSteps, type SessionScope } from './upload_scope';
+import { scopedSteps, type SessionScope } from './upload_scope';
 
 /** The documents of a registration as the screens edit them, in the reply's order. */
 export function documentsOf(registration: MyRegistration): RegistrationDocView[] {
@@ -32,7 +32,7 @@ export function documentsOf(registration: MyRegistration): RegistrationDocView[]
 export class RegistrationRepository {
   constructor(
     readonly api: RegistrationApi,
-    private readonly sessionScope: SessionScope = noSessionScope,
+    private readonly sessionScope: SessionScope,
   ) {}
 
   checkAvailability(

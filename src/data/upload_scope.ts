@@ -6,7 +6,7 @@ import type { UploadSteps } from './document_repository';
  */
 export type SessionScope = () => () => boolean;
 
-/** For uploads outside any sign-in, and for tests that have none. */
+/** For tests that have no sign-in. */
 export const noSessionScope: SessionScope = () => () => true;
 
 /**

@@ -9,6 +9,7 @@ import { PriceApi } from '../../api/price_api';
 import { ProductApi } from '../../api/product_api';
 import { SpuApi } from '../../api/spu_api';
 import { DocumentRepository } from '../../data/document_repository';
+import { noSessionScope } from '../../data/upload_scope';
 import { PriceRepository } from '../../data/price_repository';
 import { ProductRepository } from '../../data/product_repository';
 import { SpuRepository } from '../../data/spu_repository';
@@ -124,7 +125,10 @@ async function show({
     [SpuProvider, new SpuProvider(new SpuRepository(new SpuApi(fake.client)))],
     [ProductProvider, new ProductProvider(new ProductRepository(new ProductApi(fake.client)))],
     [PriceRepository, new PriceRepository(new PriceApi(fake.client))],
-    [DocumentRepository, new DocumentRepository(new DocumentApi(fake.client, {} as HttpClient))],
+    [
+      DocumentRepository,
+      new DocumentRepository(new DocumentApi(fake.client, {} as HttpClient), noSessionScope),
+    ],
     [LocaleProvider, new LocaleProvider('en')],
     [DialogHost, dialogs],
     [MessengerHost, messenger],
