@@ -142,7 +142,7 @@ describe('AppImageCacheManager', () => {
   });
 
   it('an image whose disk write fails is still drawn, from its bytes, and not kept', async () => {
-    const { store, entries } = memoryStore();
+    const { store, entries, removed } = memoryStore();
     store.write = () => Promise.reject(new DOMException('Quota exceeded', 'QuotaExceededError'));
     const net = heldHttp();
     const manager = new AppImageCacheManager(imageCacheSettings, store, net.http);
@@ -155,6 +155,7 @@ describe('AppImageCacheManager', () => {
     });
     await expect(load).resolves.toBe('data:image/png;base64,iVBORw==');
     expect(entries.size).toBe(0);
+    expect(removed).toEqual(['p']);
     expect(manager.peek('p')).toBeNull();
     // Drawn again later, it is fetched again rather than taken from a cache that has nothing.
     const again = manager.getImage('https://h/p.png', 'p');

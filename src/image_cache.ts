@@ -104,7 +104,10 @@ export class AppImageCacheManager {
       address = await this.store.write(cacheKey, reply.bytes, mimeType, stored);
     } catch {
       // A full disk or quota costs the cache entry, not the picture: drawn from the bytes in
-      // hand, and fetched again next time.
+      // hand, and fetched again next time. What the failed write may have left goes.
+      index.delete(cacheKey);
+      this.known.delete(cacheKey);
+      void this.store.remove(cacheKey).catch(() => undefined);
       const type = mimeType.split(';')[0]!.trim();
       return `data:${type === '' ? 'application/octet-stream' : type};base64,${bytesToBase64(reply.bytes)}`;
     }
