@@ -3,9 +3,11 @@ import { createHash } from 'crypto';
 import {
   DocumentRepository,
   guessImageMime,
+  IncompleteUploadReplyError,
   stripExt,
   videoUploadName,
 } from './document_repository';
+import { noUploadSessionWatch } from './upload_scope';
 import { ApiClient } from '../api/api_client';
 import { ApiConfig } from '../api/api_config';
 import { DocumentApi, documentRefPath } from '../api/document_api';
@@ -120,7 +122,7 @@ function fakeBackEnd(answer?: (request: HttpRequest, sent: Sent) => HttpResponse
     http,
   );
   const api = new DocumentApi(client, storage);
-  return { repo: new DocumentRepository(api), api, sent, errors, storage };
+  return { repo: new DocumentRepository(api, noUploadSessionWatch), api, sent, errors, storage };
 }
 
 const base64Sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('base64');
@@ -195,18 +197,33 @@ describe('an image upload', () => {
   });
 
   it.each([
-    ['no ref', { url: 'https://store.example/u' }],
-    ['no url', { ref: 'r9' }],
-  ])('an init reply with %s is refused before any bytes are sent', async (_name, reply) => {
+    {
+      name: 'an init reply without ref',
+      step: '/documents:init',
+      reply: { method: 'PUT', headers: {}, url: 'https://store.example/u' },
+      sent: 1,
+    },
+    {
+      name: 'an init reply without url',
+      step: '/documents:init',
+      reply: { method: 'PUT', headers: {}, ref: 'r9' },
+      sent: 1,
+    },
+    {
+      name: 'a completion reply without an id',
+      step: ':complete',
+      reply: { ref: 'r1', mimeType: 'image/jpeg' },
+      sent: 3,
+    },
+  ])('$name is refused, not taken as a stored image', async ({ step, reply, sent: steps }) => {
     const { repo, sent } = fakeBackEnd((r) =>
-      r.url.endsWith('/documents:init')
-        ? json(200, { method: 'PUT', headers: {}, ...reply })
-        : undefined,
+      r.url.endsWith(step) ? json(200, reply) : undefined,
     );
-    await expect(
-      repo.uploadProductImage('product', new Uint8Array([1]), 'a.jpg', 'image/jpeg'),
-    ).rejects.toMatchObject({ name: 'ApiException', statusCode: 0 });
-    expect(sent).toHaveLength(1);
+    const error = await repo
+      .uploadProductImage('product', new Uint8Array([1]), 'a.jpg', 'image/jpeg')
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(IncompleteUploadReplyError);
+    expect(sent).toHaveLength(steps);
   });
 });
 

@@ -1,9 +1,9 @@
 import type { DocumentApi, ResolvedUrl } from '../api/document_api';
 import type { Document, InitUploadResp } from '../api/generated/document_pb';
-import { ApiException } from '../error/api_exception';
 import { ProductImage } from '../models/product_view';
 import { sha256Base64OfFile } from '../utils/file_sha256';
 import { sha256Base64 } from '../utils/sha256';
+import { guardedStep, type UploadSessionWatch } from './upload_scope';
 
 /** An image MIME type by the file name's ending; JPEG when nothing else matches. */
 export function guessImageMime(fileName: string): string {
@@ -38,6 +38,14 @@ export interface UploadSteps {
   completeUpload(checksum: string, etag: string, ref: string): Promise<Document>;
 }
 
+/** A reply of the upload protocol that lacks what the next step or the caller needs. */
+export class IncompleteUploadReplyError extends Error {
+  constructor(readonly missing: 'reference and address' | 'document id') {
+    super(`The upload reply has no ${missing}`);
+    this.name = 'IncompleteUploadReplyError';
+  }
+}
+
 /** What one upload sends: its checksum (SHA-256, standard Base64), its length and its PUT. */
 interface UploadBody {
   readonly checksum: string;
@@ -47,7 +55,8 @@ interface UploadBody {
 
 /**
  * The upload protocol: init with the body's checksum, the PUT of the body to the address
- * handed out, and complete with the storage's ETag. Gives the stored document.
+ * handed out, and complete with the storage's ETag. Gives the stored document; a reply that
+ * lacks what the next step needs is refused rather than taken as success.
  */
 async function runProtocol(
   steps: Omit<UploadSteps, 'putToStorage'>,
@@ -59,10 +68,13 @@ async function runProtocol(
   const init = await steps.initUpload(checksum, fileName, mimeType, body.size);
   // Without a reference or an address there is nothing to send the bytes to or to confirm.
   if (init.ref === '' || init.url === '') {
-    throw new ApiException(0, null, 'The upload was not given a reference and an address');
+    throw new IncompleteUploadReplyError('reference and address');
   }
   const etag = await body.put({ ...init.headers }, init.url);
-  return steps.completeUpload(checksum, etag, init.ref);
+  const doc = await steps.completeUpload(checksum, etag, init.ref);
+  // Lists and saves name documents by id; without one the upload is not confirmed.
+  if ((doc.model?.id ?? 0n) === 0n) throw new IncompleteUploadReplyError('document id');
+  return doc;
 }
 
 /** Bytes held in memory as an upload's body. */
@@ -104,26 +116,25 @@ interface UploadOptions {
   readonly durationMs?: number;
 }
 
-/** Runs the upload protocol (init, PUT of the bytes, complete) for media documents. */
+/**
+ * Runs the upload protocol (init, PUT of the bytes, complete) for media documents. An upload
+ * belongs to the sign-in it began in: once that has ended, it sends nothing more and fails with
+ * `SessionEndedError`.
+ */
 export class DocumentRepository {
-  constructor(readonly api: DocumentApi) {}
+  constructor(
+    readonly api: DocumentApi,
+    private readonly sessionWatch: UploadSessionWatch,
+  ) {}
 
   /** Uploads one image; an empty MIME type lets the file name decide. */
-  async uploadProductImage(
+  uploadProductImage(
     bucket: string,
     bytes: Uint8Array,
     fileName: string,
     mimeType: string,
   ): Promise<ProductImage> {
-    const type = mimeType === '' ? guessImageMime(fileName) : mimeType;
-    const { api } = this;
-    const body = bytesBody(bytes, (b, headers, url) => api.putToStorage(b, headers, url));
-    const doc = await this.upload(bucket, body, fileName, type);
-    return new ProductImage(
-      doc.model?.id ?? 0n,
-      doc.ref,
-      doc.mimeType !== '' ? doc.mimeType : type,
-    );
+    return this.uploadImage(this.sessionWatch(), bucket, bytes, fileName, mimeType);
   }
 
   /**
@@ -137,7 +148,9 @@ export class DocumentRepository {
     posterBytes: Uint8Array,
     video: UploadFile,
   ): Promise<ProductImage> {
-    const poster = await this.uploadProductImage(
+    const stillCurrent = this.sessionWatch();
+    const poster = await this.uploadImage(
+      stillCurrent,
       bucket,
       posterBytes,
       `${stripExt(fileName)}-poster.jpg`,
@@ -150,7 +163,7 @@ export class DocumentRepository {
       put: (headers, url) => api.putFileToStorage(video.path, video.size, headers, url),
     };
     const name = videoUploadName(fileName, video.mimeType);
-    const doc = await this.upload(bucket, body, name, video.mimeType, {
+    const doc = await this.upload(stillCurrent, bucket, body, name, video.mimeType, {
       posterRef: poster.ref,
       durationMs,
     });
@@ -168,7 +181,26 @@ export class DocumentRepository {
     return this.api.resolveImageUrl(ref, width, height);
   }
 
+  private async uploadImage(
+    stillCurrent: () => boolean,
+    bucket: string,
+    bytes: Uint8Array,
+    fileName: string,
+    mimeType: string,
+  ): Promise<ProductImage> {
+    const type = mimeType === '' ? guessImageMime(fileName) : mimeType;
+    const { api } = this;
+    const body = bytesBody(bytes, (b, headers, url) => api.putToStorage(b, headers, url));
+    const doc = await this.upload(stillCurrent, bucket, body, fileName, type);
+    return new ProductImage(
+      doc.model?.id ?? 0n,
+      doc.ref,
+      doc.mimeType !== '' ? doc.mimeType : type,
+    );
+  }
+
   private upload(
+    stillCurrent: () => boolean,
     bucket: string,
     body: UploadBody,
     fileName: string,
@@ -178,12 +210,14 @@ export class DocumentRepository {
     const { api } = this;
     return runProtocol(
       {
-        initUpload: (checksum, name, type, size) =>
+        initUpload: guardedStep(stillCurrent, (checksum, name, type, size) =>
           api.initUpload({ bucket, checksum, fileName: name, mimeType: type, size }),
-        completeUpload: (checksum, etag, ref) =>
+        ),
+        completeUpload: guardedStep(stillCurrent, (checksum, etag, ref) =>
           api.completeUpload({ checksum, durationMs, etag, posterRef, ref }),
+        ),
       },
-      body,
+      { ...body, put: guardedStep(stillCurrent, body.put) },
       fileName,
       mimeType,
     );

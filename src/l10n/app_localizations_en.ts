@@ -69,6 +69,7 @@ export const appLocalizationsEn = {
   documentImageRecordVideo: 'Record a video',
   documentImageProcessing: 'Processing…',
   documentImageVideoTooLong: 'Video must be 60 seconds or shorter',
+  uploadReplyIncomplete: 'The server did not confirm the upload. Please try again.',
   documentImageRemove: 'Remove',
   documentImageCover: 'Cover',
   documentImageSetCover: 'Set as cover',

@@ -65,6 +65,7 @@ export const appLocalizationsZh: AppLocalizations = {
   documentImageRecordVideo: '拍摄视频',
   documentImageProcessing: '处理中…',
   documentImageVideoTooLong: '视频不能超过 60 秒',
+  uploadReplyIncomplete: '服务器未确认此次上传，请重试。',
   documentImageRemove: '移除',
   documentImageCover: '封面',
   documentImageSetCover: '设为封面',
