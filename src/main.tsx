@@ -32,6 +32,8 @@ import { passwordResetRoute, registerRoute } from './pages/account/login_page';
 import { PasswordResetPage } from './pages/account/password_reset_page';
 import { PersonalInfoPage } from './pages/account/personal_info_page';
 import { ProductDetailPage } from './pages/catalogue/product_detail_page';
+import { NotificationListPage } from './pages/chat/notification_list_page';
+import { notificationListRoute } from './pages/chat/notification_route';
 import { ProductEditRoute } from './pages/catalogue/product_edit_page';
 import { RegisterPage } from './pages/account/register_page';
 import { SkuEditRoute } from './pages/catalogue/sku_edit_page';
@@ -135,6 +137,7 @@ function App({ root }: { root: OrviaMobileAppState }) {
         <Stack.Screen name={productDetailRoute} getComponent={() => ProductDetailPage} />
         <Stack.Screen name={productEditRoute} getComponent={() => ProductEditRoute} />
         <Stack.Screen name={skuEditRoute} getComponent={() => SkuEditRoute} />
+        <Stack.Screen name={notificationListRoute} getComponent={() => NotificationListPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

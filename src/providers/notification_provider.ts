@@ -17,7 +17,8 @@ function markRowRead(row: NotificationLight): void {
   row.isRead.value = true;
 }
 
-const isUnread = (row: NotificationLight) => row.isRead?.value !== true;
+/** A row counts as unread unless it is marked read; an absent mark is unread. */
+export const isUnreadNotification = (row: NotificationLight): boolean => row.isRead?.value !== true;
 
 /**
  * The unread count of notifications and their first page. Both follow the server: at start, on
@@ -134,7 +135,7 @@ export class NotificationProvider extends ChangeNotifier implements SessionScope
     if (generation !== this.generation) return;
     const row = this.rows.find((r) => r.model?.id === id);
     // Only a row that was unread counts: marking one twice must not lower the count twice.
-    if (row !== undefined && isUnread(row)) {
+    if (row !== undefined && isUnreadNotification(row)) {
       this.unread = Math.max(0, this.unread - 1);
       markRowRead(row);
     }
