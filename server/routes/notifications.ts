@@ -161,6 +161,11 @@ export class NotificationStore {
     return stored;
   }
 
+  /** How many chat sockets of `owner` are open. */
+  openSockets(owner: string): number {
+    return this.sockets.get(owner)?.size ?? 0;
+  }
+
   /** Tells the socket of new notifications of `owner` until it closes. */
   attach(owner: string, ws: WebSocket): void {
     let open = this.sockets.get(owner);
@@ -259,7 +264,8 @@ export function notificationRoutes(
 }
 
 /**
- * Test-only: POST /__stand_in/notifications {"username", "tenantId", "type", "subjectKind",
+ * Test-only: GET /__stand_in/notifications/sockets?username=…&tenantId=… answers {"open": n},
+ * the chat sockets of that user open now. POST /__stand_in/notifications {"username", "tenantId", "type", "subjectKind",
  * "subjectId", "body": {"en", "zh"}} adds a notification (names as the wire writes them) and
  * tells that user's open sockets.
  */
@@ -267,6 +273,14 @@ export function notificationControlRoutes(
   router: Router,
   deps: { userIdOf: (username: string) => number | undefined; notifications: NotificationStore },
 ): void {
+  router.add('GET', '/__stand_in/notifications/sockets', (ctx) => {
+    const userId = deps.userIdOf(ctx.query.get('username') ?? '');
+    const tenantId = Number(ctx.query.get('tenantId'));
+    if (userId === undefined)
+      throw new HttpError(400, { name: 'BadRequest', message: 'No such user' });
+    const open = deps.notifications.openSockets(ownerOf({ account: { userId }, tenantId }));
+    sendJson(ctx.res, 200, { open });
+  });
   router.add('POST', '/__stand_in/notifications', (ctx) => {
     const pushed = readPushed(readJson(ctx), deps.userIdOf);
     if (typeof pushed === 'string') {
