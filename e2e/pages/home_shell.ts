@@ -8,6 +8,7 @@ export class HomeShell {
 
   constructor(page: Page) {
     this.root = page.getByTestId('homeShell');
-    this.chatUnreadBadge = page.getByTestId('chatUnreadBadge');
+    // The bar draws each icon twice, for its colour change.
+    this.chatUnreadBadge = page.getByTestId('chatUnreadBadge').first();
   }
 }
