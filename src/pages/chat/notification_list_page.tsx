@@ -1,13 +1,12 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import type { NotificationLight } from '../../api/generated/notification_pb';
 import { useL10n } from '../../l10n/app_localizations';
 import { isUnreadNotification, NotificationProvider } from '../../providers/notification_provider';
 import { useRead, useWatch } from '../../providers/provider_tree';
-import { AppIcon } from '../../theme/app_icon';
 import { useAppTheme } from '../../theme/app_theme';
 import { withOpacity } from '../../theme/color_ops';
 import { AppBar } from '../../widgets/common/app_bar';
@@ -137,7 +136,7 @@ const NotificationTile = memo(function NotificationTile({
       testID={`notificationTile_${keyOf(notification)}`}
     >
       <View style={styles.tileRow}>
-        <AppIcon name="bell-outline" size={24} color={colors.onSurfaceVariant} />
+        <Icon source="bell-outline" size={24} color={colors.onSurfaceVariant} />
         <View style={styles.tileText}>
           <Text variant="titleSmall" style={styles.title}>
             {title}
