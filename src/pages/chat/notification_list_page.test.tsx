@@ -138,4 +138,19 @@ describe('NotificationListPage', () => {
     expect(requests('POST', '/notifications/read-all')).toHaveLength(1);
     expect(provider.unreadCount).toBe(0);
   });
+
+  it('loads silently on opening and loudly on a pull, keeping the rows when that fails', async () => {
+    let search: jest.SpyInstance | undefined;
+    const opened = await show(rows, (provider) => {
+      search = jest.spyOn(provider.api, 'search');
+    });
+    opened.answerRoute('GET', '/notifications', 500, '{"message":"down"}');
+    await act(async () => {
+      screen.getByTestId('notificationList').props.refreshControl.props.onRefresh();
+    });
+    await settle();
+    expect(search?.mock.calls).toEqual([[{ silent: true }], [{ silent: false }]]);
+    expect(opened.reported).toHaveLength(1);
+    expect(screen.getByText('Quotation confirmed')).toBeTruthy();
+  });
 });
