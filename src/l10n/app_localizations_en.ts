@@ -11,6 +11,7 @@ import { deleteAccountTextsEn } from './delete_account_texts';
 import { priceBoardTextsEn } from './price_board_texts';
 import { variantEditorTextsEn } from './variant_editor_texts';
 import { productListTextsEn } from './product_list_texts';
+import { notificationTextsEn } from './notification_texts';
 import { productEditTextsEn } from './product_edit_texts';
 import { productDetailTextsEn } from './product_detail_texts';
 import { accessibilityTextsEn } from './accessibility_texts';
@@ -192,6 +193,7 @@ export const appLocalizationsEn = {
   ...priceBoardTextsEn,
   ...variantEditorTextsEn,
   ...productListTextsEn,
+  ...notificationTextsEn,
   ...productEditTextsEn,
   ...productDetailTextsEn,
   ...accessibilityTextsEn,

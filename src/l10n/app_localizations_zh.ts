@@ -11,6 +11,7 @@ import { deleteAccountTextsZh } from './delete_account_texts';
 import { priceBoardTextsZh } from './price_board_texts';
 import { variantEditorTextsZh } from './variant_editor_texts';
 import { productListTextsZh } from './product_list_texts';
+import { notificationTextsZh } from './notification_texts';
 import { productEditTextsZh } from './product_edit_texts';
 import { productDetailTextsZh } from './product_detail_texts';
 import { accessibilityTextsZh } from './accessibility_texts';
@@ -187,6 +188,7 @@ export const appLocalizationsZh: AppLocalizations = {
   ...priceBoardTextsZh,
   ...variantEditorTextsZh,
   ...productListTextsZh,
+  ...notificationTextsZh,
   ...productEditTextsZh,
   ...productDetailTextsZh,
   ...accessibilityTextsZh,
