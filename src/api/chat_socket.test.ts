@@ -1,6 +1,7 @@
 import type { ChatApi } from './chat_api';
-import { ChatSocket, chatSocketUrl } from './chat_socket';
+import { ChatSocket, chatSocketUrl, frameInteger, readFrame, writeFrame } from './chat_socket';
 import { deferred, type Deferred } from '../testing/deferred';
+import { localSocketServer, nodeWebSocket } from '../testing/local_socket_server';
 
 class FakeWebSocket {
   static opened: FakeWebSocket[] = [];
@@ -15,26 +16,25 @@ class FakeWebSocket {
   }
 }
 
-const realWebSocket = globalThis.WebSocket;
+const openFake = (url: string) => new FakeWebSocket(url) as unknown as WebSocket;
+
 beforeEach(() => {
   FakeWebSocket.opened = [];
-  (globalThis as { WebSocket: unknown }).WebSocket = FakeWebSocket;
 });
 afterEach(() => {
-  globalThis.WebSocket = realWebSocket;
   jest.useRealTimers();
 });
 
 function setup() {
   const tickets: Deferred<string>[] = [];
   const api = {
-    wsTicket: () => {
+    issueWsTicket: () => {
       const d = deferred<string>();
       tickets.push(d);
       return d.promise;
     },
   } as unknown as ChatApi;
-  const socket = new ChatSocket(api, () => 'token');
+  const socket = new ChatSocket(api, () => 'token', openFake);
   return { socket, tickets };
 }
 
@@ -93,5 +93,73 @@ describe('ChatSocket', () => {
     jest.runOnlyPendingTimers();
     expect(tickets).toHaveLength(1);
     expect(FakeWebSocket.opened[0]!.closed).toBe(true);
+  });
+
+  it('reads a 64-bit id of a frame and writes it back with every digit', async () => {
+    const server = await localSocketServer();
+    const api = { issueWsTicket: () => Promise.resolve('t-1') } as unknown as ChatApi;
+    const socket = new ChatSocket(api, () => 'token', nodeWebSocket, server.apiRoot);
+    const opened = deferred();
+    socket.addListener(() => {
+      if (socket.status === 'open') opened.resolve();
+    });
+    const read = deferred<[bigint, bigint, string]>();
+    socket.onRead = (...mark) => read.resolve(mark);
+    try {
+      await socket.connect();
+      await opened.promise;
+      expect(server.urls).toEqual(['/api/v1/chat/ws?ticket=t-1']);
+      server.send(
+        '{"type":"message.read","data":{"conversation_id":9223372036854775807,' +
+          '"up_to_message_id":9007199254740993,"by_user_id":"c:12"}}',
+      );
+      const [conversationId, upTo, by] = await read.promise;
+      expect([conversationId, upTo, by]).toEqual([9223372036854775807n, 9007199254740993n, 'c:12']);
+      socket.markRead(conversationId, upTo);
+      await server.until(() => server.received.length === 1);
+      expect(server.received).toEqual([
+        '{"type":"message.read","data":{"conversation_id":9223372036854775807,' +
+          '"up_to_message_id":9007199254740993}}',
+      ]);
+    } finally {
+      socket.disconnect();
+      await server.close();
+    }
+  });
+});
+
+describe('chat frames', () => {
+  it.each([
+    [
+      'a JSON number id beyond 2^53',
+      '{"type":"t","data":{"id":9007199254740993}}',
+      9007199254740993n,
+    ],
+    ['an id as text', '{"type":"t","data":{"id":"9223372036854775807"}}', 9223372036854775807n],
+    ['a number with a fraction, truncated', '{"type":"t","data":{"id":57.9}}', 57n],
+    ['a text that is no integer', '{"type":"t","data":{"id":"x"}}', 0n],
+  ])('reads %s', (_, text, expected) => {
+    expect(frameInteger(readFrame(text)!.data.id)).toBe(expected);
+  });
+
+  it('never hands a JSON number id beyond 2^53 on as a number', () => {
+    const frame = readFrame('{"type":"message.new","data":{"prev_id":18014398509481985}}');
+    expect(frame!.data.prev_id).toBe(18014398509481985n);
+  });
+
+  it.each([
+    ['text that is no JSON', 'pong'],
+    ['a JSON array', '[1]'],
+    ['a type that is no text', '{"type":1}'],
+    ['data that is no object', '{"type":"ack","data":[]}'],
+  ])('ignores %s', (_, text) => {
+    expect(readFrame(text)).toBeNull();
+  });
+
+  it('writes "type" first and "data" second, and a ping without "data"', () => {
+    expect(writeFrame('typing', { conversation_id: 2n ** 63n - 1n })).toBe(
+      '{"type":"typing","data":{"conversation_id":9223372036854775807}}',
+    );
+    expect(writeFrame('ping')).toBe('{"type":"ping"}');
   });
 });

@@ -1,9 +1,51 @@
 import { ApiConfig } from './api_config';
 import type { ChatApi } from './chat_api';
+import { isJsonObject, parsePlainJson, writePlainJson } from './plain_json';
 import { ReconnectGate } from './reconnect_gate';
 import { ChangeNotifier } from '../utils/change_notifier';
 
 export type ChatSocketStatus = 'closed' | 'connecting' | 'open';
+
+/** Opens a WebSocket; the platform's own unless a test hands in another. */
+export type WebSocketFactory = (url: string) => WebSocket;
+
+export const platformWebSocket: WebSocketFactory = (url) => new WebSocket(url);
+
+export interface ChatFrame {
+  readonly type: string;
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * One incoming text frame, its integers as bigints with every digit; null for a frame that is
+ * not a JSON object whose "type" is text and whose "data", when given, is an object.
+ */
+export function readFrame(text: string): ChatFrame | null {
+  let json: unknown;
+  try {
+    json = parsePlainJson(text);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(json)) return null;
+  const type = json.type ?? '';
+  const data = json.data ?? {};
+  if (typeof type !== 'string' || !isJsonObject(data)) return null;
+  return { type, data };
+}
+
+/** An outgoing frame's text: "type" first, then "data" with its ids as bare numbers. */
+export function writeFrame(type: string, data?: Readonly<Record<string, unknown>>): string {
+  return writePlainJson(data === undefined ? { type } : { type, data });
+}
+
+/** A frame's integer: a bigint as it is, a number truncated, digit text read; else 0. */
+export function frameInteger(value: unknown): bigint {
+  if (typeof value === 'bigint') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? BigInt(Math.trunc(value)) : 0n;
+  if (typeof value === 'string' && /^[+-]?\d+$/.test(value)) return BigInt(value);
+  return 0n;
+}
 
 const minBackoffMs = 1000;
 const maxBackoffMs = 15000;
@@ -27,9 +69,14 @@ export class ChatSocket extends ChangeNotifier {
   // Bumped by every connect and disconnect, so a ticket or socket of an earlier attempt is ignored.
   private generation = 0;
 
+  /** A read mark of the peer: the conversation, the last message read and the reader's id. */
+  onRead: ((conversationId: bigint, upToMessageId: bigint, byUserId: string) => void) | null = null;
+
   constructor(
     private readonly api: ChatApi,
     private readonly tokenSource: () => string | null | undefined,
+    private readonly openWebSocket: WebSocketFactory = platformWebSocket,
+    private readonly apiRoot: string = ApiConfig.apiRoot,
   ) {
     super();
   }
@@ -46,9 +93,10 @@ export class ChatSocket extends ChangeNotifier {
     this.setStatus('connecting');
     let socket: WebSocket;
     try {
-      const ticket = await this.api.wsTicket();
+      const ticket = await this.api.issueWsTicket();
       if (generation !== this.generation) return;
-      socket = new WebSocket(chatSocketUrl(ApiConfig.apiRoot, ticket));
+      if (ticket === '') throw new Error('The ticket reply has no ticket');
+      socket = this.openWebSocket(chatSocketUrl(this.apiRoot, ticket));
     } catch {
       if (generation === this.generation) this.onConnectionLost();
       return;
@@ -60,11 +108,24 @@ export class ChatSocket extends ChangeNotifier {
       this.gate.reset();
       this.setStatus('open');
     };
+    socket.onmessage = (event: MessageEvent) => {
+      if (this.socket === socket && typeof event.data === 'string') this.onData(event.data);
+    };
     socket.onclose = () => {
       if (this.socket !== socket) return;
       this.socket = null;
       this.onConnectionLost();
     };
+  }
+
+  /** Tells the peer that the user has read the conversation up to a message. */
+  markRead(conversationId: bigint, upToMessageId: bigint): void {
+    this.send(
+      writeFrame('message.read', {
+        conversation_id: conversationId,
+        up_to_message_id: upToMessageId,
+      }),
+    );
   }
 
   disconnect(): void {
@@ -77,6 +138,20 @@ export class ChatSocket extends ChangeNotifier {
     this.socket = null;
     socket?.close();
     this.setStatus('closed');
+  }
+
+  // Frames sent while not open are lost: senders rely on their own timers or on REST.
+  private send(text: string): void {
+    if (this.socket === null || this.status !== 'open') return;
+    this.socket.send(text);
+  }
+
+  private onData(text: string): void {
+    const frame = readFrame(text);
+    if (frame?.type !== 'message.read') return;
+    const { conversation_id, up_to_message_id, by_user_id = '' } = frame.data;
+    if (typeof by_user_id !== 'string') return;
+    this.onRead?.(frameInteger(conversation_id), frameInteger(up_to_message_id), by_user_id);
   }
 
   private onConnectionLost(): void {

@@ -102,7 +102,11 @@ function readInt32(json: unknown): unknown {
   throw wrongKind('a 32-bit integer', json);
 }
 
-function readInt64(json: unknown): unknown {
+/**
+ * A 64-bit integer of a JSON reply: decimal text, or a JSON number within 2^53. Throws a
+ * `WireFormatError` for anything else, a number beyond 2^53 included.
+ */
+export function int64FromJson(json: unknown): bigint {
   if (typeof json === 'number') {
     // JSON.parse rounds an integer beyond 2^53 to the nearest double, so its digits may not be
     // the sender's: refuse it rather than read an id that names some other record.
@@ -135,7 +139,7 @@ const scalarReaders: Partial<Record<ScalarType, Convert>> = {
   [ScalarType.STRING]: readString,
   [ScalarType.BOOL]: readBool,
   [ScalarType.INT32]: readInt32,
-  [ScalarType.INT64]: readInt64,
+  [ScalarType.INT64]: int64FromJson,
   [ScalarType.DOUBLE]: readDouble,
 };
 
@@ -287,7 +291,7 @@ function valueConverter(field: DescField): Convert {
 function mapKeyConverter(field: DescField & { fieldKind: 'map' }): (key: string) => string {
   if (field.mapKey === ScalarType.STRING) return (key) => key;
   // protobuf-es keys 64-bit maps by canonical decimal text, so "042" and "42" are one key.
-  if (field.mapKey === ScalarType.INT64) return (key) => String(readInt64(key));
+  if (field.mapKey === ScalarType.INT64) return (key) => String(int64FromJson(key));
   throw new Error(`map key type ${ScalarType[field.mapKey]} is not part of the wire schema`);
 }
 
