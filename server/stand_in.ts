@@ -14,7 +14,7 @@ import { LookupStore } from './lookup_store';
 import { messages } from './messages';
 import { OneTimeCodes } from './one_time_codes';
 import { PRIVACY_POLICY_PATH, servePrivacyPolicy } from './privacy_policy';
-import { chatRoutes, ChatTickets } from './routes/chat';
+import { chatRoutes, ChatTickets, serveChatSocket } from './routes/chat';
 import { catalogueControlRoutes, catalogueRoutes } from './routes/catalogue';
 import { documentRoutes } from './routes/documents';
 import { appVersionControlRoutes, appVersionRoutes, Releases } from './routes/app_version';
@@ -222,8 +222,9 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const server = createServer((req, res) => {
     handle(req, res).catch(() => res.destroy());
   });
-  // The chat socket opens with a ticket the API issued just before; no chat events yet.
+  // The chat socket opens with a ticket the API issued just before; it answers the keep-alive.
   const sockets = new WebSocketServer({ noServer: true });
+  sockets.on('connection', serveChatSocket);
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');
     if (url.pathname !== CHAT_SOCKET_PATH || !chatTickets.redeem(url.searchParams.get('ticket'))) {

@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
+import type { WebSocket } from 'ws';
+
 import { sendJson, type Router } from '../router';
 import type { Sessions } from '../sessions';
 
@@ -32,5 +34,21 @@ export function chatRoutes(
   router.add('POST', `${BASE}/chat/ws-ticket`, ({ req, res }) => {
     deps.sessions.require(req.headers.authorization);
     sendJson(res, 200, { ticket: deps.tickets.issue() });
+  });
+}
+
+/** One connection of the chat socket: a "ping" frame is answered with "pong". */
+export function serveChatSocket(ws: WebSocket): void {
+  ws.on('message', (data: Buffer, isBinary: boolean) => {
+    if (isBinary) return;
+    let frame: unknown;
+    try {
+      frame = JSON.parse(data.toString('utf8'));
+    } catch {
+      return;
+    }
+    if (typeof frame === 'object' && frame !== null && 'type' in frame && frame.type === 'ping') {
+      ws.send(JSON.stringify({ type: 'pong' }));
+    }
   });
 }

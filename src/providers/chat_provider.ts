@@ -10,14 +10,12 @@ export interface ConversationSummary {
 /** The chat state: conversations with their unread counts, over the shared socket. */
 export class ChatProvider extends ChangeNotifier {
   conversations: readonly ConversationSummary[] = [];
-  private readonly onSocketChange = () => this.notifyListeners();
-
   constructor(
     readonly api: ChatApi,
     readonly socket: ChatSocket,
   ) {
     super();
-    socket.addListener(this.onSocketChange);
+    socket.onStatus = () => this.notifyListeners();
   }
 
   get unreadTotal(): number {
@@ -43,7 +41,7 @@ export class ChatProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.socket.removeListener(this.onSocketChange);
+    this.socket.onStatus = null;
     this.socket.disconnect();
     this.api.close();
     super.dispose();
