@@ -1,4 +1,5 @@
-import { frameInteger, readFrame, writeFrame } from './chat_frames';
+import { readFrame, writeFrame } from './chat_frames';
+import { jsonInteger } from './plain_json';
 
 describe('chat frames', () => {
   it.each([
@@ -12,7 +13,7 @@ describe('chat frames', () => {
     ['a text that is no integer', '{"type":"t","data":{"id":"4.5"}}', 0n],
     ['an absent id', '{"type":"t"}', 0n],
   ])('reads %s', (_, text, expected) => {
-    expect(frameInteger(readFrame(text)!.data.id)).toBe(expected);
+    expect(jsonInteger(readFrame(text)!.data.id)).toBe(expected);
   });
 
   it('never hands a JSON number id beyond 2^53 on as a number', () => {

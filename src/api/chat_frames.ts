@@ -33,18 +33,6 @@ export function writeFrame(type: string, data?: FrameData): string {
   return writePlainJson(data === undefined ? { type } : { type, data });
 }
 
-/**
- * A frame's integer: a number's integer part (toward zero), else its text read as a decimal
- * integer; 0 when absent or unreadable.
- */
-export function frameInteger(value: unknown): bigint {
-  if (typeof value === 'bigint') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? BigInt(Math.trunc(value)) : 0n;
-  if (value === undefined || value === null) return 0n;
-  const text = typeof value === 'string' ? value : String(value);
-  return /^[+-]?\d+$/.test(text) ? BigInt(text) : 0n;
-}
-
 /** A text key of a frame: the text, `absent` when missing, undefined when of another kind. */
 export function frameText<T extends string | null>(
   value: unknown,

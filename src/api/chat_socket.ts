@@ -1,7 +1,7 @@
 import { ApiConfig } from './api_config';
 import type { ChatApi } from './chat_api';
-import { frameInteger, frameText, readFrame, writeFrame, type FrameData } from './chat_frames';
-import { isJsonObject } from './plain_json';
+import { frameText, readFrame, writeFrame, type FrameData } from './chat_frames';
+import { isJsonObject, jsonInteger } from './plain_json';
 import { ReconnectGate } from './reconnect_gate';
 
 export type ChatSocketStatus = 'closed' | 'connecting' | 'open';
@@ -263,15 +263,15 @@ export class ChatSocket {
       }
       case 'message.new':
         if (isJsonObject(data.message)) {
-          this.onMessageNew?.(data.message, frameInteger(data.prev_id));
+          this.onMessageNew?.(data.message, jsonInteger(data.prev_id));
         }
         break;
       case 'message.read': {
         const byUserId = frameText(data.by_user_id, '');
         if (byUserId === undefined) break;
         this.onRead?.(
-          frameInteger(data.conversation_id),
-          frameInteger(data.up_to_message_id),
+          jsonInteger(data.conversation_id),
+          jsonInteger(data.up_to_message_id),
           byUserId,
         );
         break;
@@ -279,7 +279,7 @@ export class ChatSocket {
       case 'typing': {
         const fromUserId = frameText(data.from_user_id, '');
         if (fromUserId !== undefined) {
-          this.onTyping?.(frameInteger(data.conversation_id), fromUserId);
+          this.onTyping?.(jsonInteger(data.conversation_id), fromUserId);
         }
         break;
       }
@@ -287,7 +287,7 @@ export class ChatSocket {
         const userId = frameText(data.user_id, '');
         const online = data.online ?? false;
         if (userId !== undefined && typeof online === 'boolean') {
-          this.onPresence?.(userId, online, frameInteger(data.last_seen));
+          this.onPresence?.(userId, online, jsonInteger(data.last_seen));
         }
         break;
       }

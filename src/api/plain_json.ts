@@ -31,3 +31,15 @@ export function jsonText(value: unknown): string {
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/**
+ * A whole number of plain JSON: a bigint as it is, a number's integer part (toward zero), else its
+ * text read as decimal digits ("42" is 42); 0 when absent or unreadable ("4.5", "", "x").
+ */
+export function jsonInteger(value: unknown): bigint {
+  if (typeof value === 'bigint') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? BigInt(Math.trunc(value)) : 0n;
+  if (value === undefined || value === null) return 0n;
+  const text = typeof value === 'string' ? value : String(value);
+  return /^[+-]?\d+$/.test(text) ? BigInt(text) : 0n;
+}
