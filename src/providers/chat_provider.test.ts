@@ -1,28 +1,10 @@
 import type { ChatApi, ChatMessagePage } from '../api/chat_api';
-import type { ChatSocket, ChatSocketStatus } from '../api/chat_socket';
+import type { ChatSocket } from '../api/chat_socket';
 import { ChatProvider } from './chat_provider';
 import { ChatConversation } from '../models/chat/chat_conversation';
 import { ChatMessage } from '../models/chat/chat_message';
+import { FakeChatSocket as FakeSocket } from '../testing/fake_chat_socket';
 import { deferred, type Deferred } from '../testing/deferred';
-
-/** The socket's seam: the test sets the status and plays the frames through the callbacks. */
-class FakeSocket {
-  status: ChatSocketStatus = 'open';
-  isReconnecting = false;
-  readonly frames: unknown[][] = [];
-  onStatus: (() => void) | null = null;
-  onMessageNew: ((json: Record<string, unknown>, prevId: bigint) => void) | null = null;
-  onRead: ((c: bigint, upTo: bigint, by: string) => void) | null = null;
-  onTyping: ((c: bigint, from: string) => void) | null = null;
-  onPresence: ((u: string, online: boolean, lastSeen: bigint) => void) | null = null;
-  onBlock: ((data: Record<string, unknown>) => void) | null = null;
-  connect = () => Promise.resolve();
-  disconnect = () => {
-    this.status = 'closed';
-  };
-  markRead = (c: bigint, upTo: bigint) => this.frames.push(['read', c, upTo]);
-  sendTyping = (c: bigint) => this.frames.push(['typing', c, Date.now()]);
-}
 
 const conversation = (id: number, unreadCount = 0, consumerId = id * 10) =>
   ChatConversation.fromJson({ id, unreadCount, consumer: { id: consumerId } });

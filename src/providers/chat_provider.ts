@@ -14,6 +14,7 @@ import {
   previewOf,
   upsertMessage,
 } from './chat/chat_rules';
+import { ChatSender } from './chat/chat_sender';
 import { ChangeNotifier } from '../utils/change_notifier';
 
 /** The last presence frame of a user. */
@@ -51,12 +52,24 @@ export class ChatProvider extends ChangeNotifier {
   private reloadTimer: ReturnType<typeof setTimeout> | null = null;
   private generation = 0;
   private activeConversationId: bigint | null = null;
+  private readonly sender: ChatSender;
 
   constructor(
     readonly api: ChatApi,
     readonly socket: ChatSocket,
   ) {
     super();
+    this.sender = new ChatSender({
+      api,
+      socket,
+      generation: () => this.generation,
+      isBlocked: (id) => this.isBlocked(id),
+      listOf: (id) => this.messages.get(id),
+      lists: () => this.messages.entries(),
+      upsert: (id, message) => this.upsert(id, message),
+      bumpConversation: (id, at, preview) => this.bumpConversation(id, at, preview),
+      notify: () => this.notifyListeners(),
+    });
     socket.onStatus = () => this.onSocketStatus();
     socket.onMessageNew = (json, prevId) => this.onMessageNew(json, prevId);
     socket.onRead = (conversationId, upTo, userId) => this.onRead(conversationId, upTo, userId);
@@ -66,6 +79,8 @@ export class ChatProvider extends ChangeNotifier {
       this.notifyListeners();
     };
     socket.onBlock = (data) => this.applyBlockState(data);
+    socket.onAck = (clientMsgId, json) => this.sender.onAck(clientMsgId, json);
+    socket.onError = (message, clientMsgId) => this.sender.onError(message, clientMsgId);
   }
 
   get conversations(): readonly ChatConversation[] {
@@ -141,14 +156,64 @@ export class ChatProvider extends ChangeNotifier {
     this.hasMoreById.clear();
     this.catchingUp.clear();
     this.lastTypingSent.clear();
+    this.sender.clear();
     this.notifyListeners();
   }
 
   override dispose(): void {
     this.cancelReload();
+    this.sender.clear();
     this.socket.disconnect();
     this.api.close();
     super.dispose();
+  }
+
+  /** Sends a text without waiting; blanks around it are not sent. */
+  sendText(conversationId: bigint, text: string): void {
+    this.sender.sendText(conversationId, text);
+  }
+
+  /** Settles once the image is sent or marked failed; never throws. */
+  sendImage(
+    conversationId: bigint,
+    bytes: Uint8Array,
+    filename: string,
+    localPath: string,
+    mimeType: string,
+  ): Promise<void> {
+    return this.sender.sendImage(conversationId, bytes, filename, localPath, mimeType);
+  }
+
+  sendFile(
+    conversationId: bigint,
+    filename: string,
+    mimeType: string,
+    path: string,
+  ): Promise<void> {
+    return this.sender.sendFile(conversationId, filename, mimeType, path);
+  }
+
+  sendVideo(
+    conversationId: bigint,
+    durationMs: number,
+    posterBytes: Uint8Array,
+    localPath: string,
+    videoBytes: Uint8Array,
+  ): Promise<void> {
+    return this.sender.sendVideo(conversationId, durationMs, posterBytes, localPath, videoBytes);
+  }
+
+  sendVoice(
+    conversationId: bigint,
+    bytes: Uint8Array,
+    durationMs: number,
+    localPath: string,
+  ): Promise<void> {
+    return this.sender.sendVoice(conversationId, bytes, durationMs, localPath);
+  }
+
+  retrySend(conversationId: bigint, clientMsgId: string): void {
+    this.sender.retrySend(conversationId, clientMsgId);
   }
 
   /** Loads the shop's conversations; a failure leaves the old list and is passed on. */
