@@ -97,20 +97,4 @@ void describe('chat socket', () => {
     assert.equal(await opens(ticket), true);
     assert.equal(await opens(ticket), false);
   });
-
-  void test('answers a ping with a pong', async () => {
-    const token = (await signIn('demo', 'demo-pass-2026')).body.token as string;
-    const ticket = (await call('POST', '/chat/ws-ticket', { token, body: {} })).body
-      .ticket as string;
-    const ws = new WebSocket(
-      `${server().url.replace('http', 'ws')}/api/v1/chat/ws?ticket=${ticket}`,
-    );
-    const answer = await new Promise<string>((resolve, reject) => {
-      ws.on('open', () => ws.send('{"type":"ping"}'));
-      ws.on('message', (data: Buffer) => resolve(data.toString('utf8')));
-      ws.on('error', reject);
-    });
-    ws.close();
-    assert.equal(answer, '{"type":"pong"}');
-  });
 });

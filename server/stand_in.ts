@@ -14,7 +14,8 @@ import { LookupStore } from './lookup_store';
 import { messages } from './messages';
 import { OneTimeCodes } from './one_time_codes';
 import { PRIVACY_POLICY_PATH, servePrivacyPolicy } from './privacy_policy';
-import { chatRoutes, ChatTickets, serveChatSocket } from './routes/chat';
+import { ChatStore } from './chat_store';
+import { chatControlRoutes, chatRoutes, ChatTickets, serveChatSocket } from './routes/chat';
 import { catalogueControlRoutes, catalogueRoutes } from './routes/catalogue';
 import { documentRoutes } from './routes/documents';
 import { appVersionControlRoutes, appVersionRoutes, Releases } from './routes/app_version';
@@ -145,7 +146,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const deletionPlans = new DeletionPlans();
   accountDeletionRoutes(api, { accounts, sessions, codes: deletionCodes, plans: deletionPlans });
   const chatTickets = new ChatTickets();
-  chatRoutes(api, { sessions, tickets: chatTickets });
+  const chat = new ChatStore();
+  chatRoutes(api, { sessions, tickets: chatTickets, chat });
   const captchaScript = new CaptchaScript();
   captchaRoutes(api, {
     passes: { recordCaptchaPass: (identifier) => captchaGate.recordPass(identifier) },
@@ -168,6 +170,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   if (controls) registrationControlRoutes(controls, registrations);
   if (controls) registrationReviewControlRoutes(controls, registrations);
   if (controls) catalogueControlRoutes(controls, catalogue);
+  if (controls) chatControlRoutes(controls, chat);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://stand-in');
@@ -222,9 +225,9 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const server = createServer((req, res) => {
     handle(req, res).catch(() => res.destroy());
   });
-  // The chat socket opens with a ticket the API issued just before; it answers the keep-alive.
+  // The chat socket opens with a ticket the API issued just before.
   const sockets = new WebSocketServer({ noServer: true });
-  sockets.on('connection', serveChatSocket);
+  sockets.on('connection', (ws) => serveChatSocket(chat, ws));
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');
     if (url.pathname !== CHAT_SOCKET_PATH || !chatTickets.redeem(url.searchParams.get('ticket'))) {
@@ -259,6 +262,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       resetCodes.clear();
       deletionCodes.clear();
       deletionPlans.reset();
+      chat.reset();
       profiles.reset();
       registrations.clearCodes();
       captchaGate.clear();
