@@ -48,12 +48,12 @@ function setup(apiRoot = 'https://api.example.com/api/v1') {
   const socket = new ChatSocket(
     api,
     () => token.value,
+    apiRoot,
     (url) => {
       const channel = new FakeWebSocket(url);
       opened.push(channel);
       return channel as unknown as WebSocket;
     },
-    apiRoot,
   );
   const statuses: string[] = [];
   socket.onStatus = () => statuses.push(socket.status);
@@ -342,7 +342,7 @@ describe('ChatSocket over a real local server', () => {
   it('reads a 64-bit id of a frame and writes it back with every digit', async () => {
     const server = await localSocketServer();
     const api = { issueWsTicket: () => Promise.resolve('t-1') } as unknown as ChatApi;
-    const socket = new ChatSocket(api, () => 'token', nodeWebSocket, server.apiRoot);
+    const socket = new ChatSocket(api, () => 'token', server.apiRoot, nodeWebSocket);
     const read = deferred<[bigint, bigint, string]>();
     socket.onRead = (...mark) => read.resolve(mark);
     try {
@@ -370,7 +370,7 @@ describe('ChatSocket over a real local server', () => {
     const server = await localSocketServer();
     await server.close();
     const api = { issueWsTicket: () => Promise.resolve('t-1') } as unknown as ChatApi;
-    const socket = new ChatSocket(api, () => 'token', nodeWebSocket, server.apiRoot);
+    const socket = new ChatSocket(api, () => 'token', server.apiRoot, nodeWebSocket);
     await socket.connect();
     expect([socket.status, socket.gate.consecutiveFailures]).toEqual(['closed', 1]);
     socket.disconnect();

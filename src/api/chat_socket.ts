@@ -1,4 +1,3 @@
-import { ApiConfig } from './api_config';
 import type { ChatApi } from './chat_api';
 import { frameText, readFrame, writeFrame, type FrameData } from './chat_frames';
 import { isJsonObject, jsonInteger } from './plain_json';
@@ -70,8 +69,9 @@ export class ChatSocket {
   constructor(
     private readonly api: ChatApi,
     private readonly accessToken: () => string | null | undefined,
+    /** The API root, the setting that ends in "/api/v1". */
+    apiRoot: string,
     private readonly openWebSocket: WebSocketFactory = platformWebSocket,
-    apiRoot: string = ApiConfig.apiRoot,
   ) {
     this.wsUrl = chatSocketAddress(apiRoot);
   }

@@ -28,8 +28,8 @@ it('fills the gap left by a dropped connection without losing or doubling a mess
   const socket = new ChatSocket(
     api as unknown as ChatApi,
     () => 'token',
-    nodeWebSocket,
     server.apiRoot,
+    nodeWebSocket,
   );
   const chat = new ChatProvider(api as unknown as ChatApi, socket);
   const until = (done: () => boolean) =>
