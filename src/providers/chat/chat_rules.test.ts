@@ -32,7 +32,7 @@ describe('previewOf', () => {
     ['a voice message', { type: 'voice', body: '{"duration_ms":900}' }, '[voice]'],
     ['a video', { type: 'video' }, '[video]'],
     ['an image', { type: 'image' }, '[image]'],
-    ['a named file', { type: 'file', body: 'spec.pdf' }, 'spec.pdf'],
+    ['a named file', { type: 'file', body: 'catalogue.pdf' }, 'catalogue.pdf'],
     ['a file without a name', { type: 'file' }, '[file]'],
     ['a demand reference', { type: 'demand_ref', body: '{"demand_title":"Tea"}' }, 'Tea'],
     ['a product card', { type: 'product_card', body: '{"product_name":"杯"}' }, '杯'],

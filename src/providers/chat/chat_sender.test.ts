@@ -154,11 +154,11 @@ describe('ChatProvider sending', () => {
     const { chat, sent, local, failUploads } = setup();
     await chat.loadConversations();
     failUploads(true);
-    await chat.sendFile(1n, 'spec.pdf', 'application/pdf', '/tmp/spec.pdf');
+    await chat.sendFile(1n, 'catalogue.pdf', 'application/pdf', '/tmp/catalogue.pdf');
     failUploads(false);
     chat.retrySend(1n, local(1n).clientMsgId);
     await flush();
-    expect(sent()).toEqual([['send', 1n, local(1n).clientMsgId, 'spec.pdf', 'file', 'ref-2']]);
+    expect(sent()).toEqual([['send', 1n, local(1n).clientMsgId, 'catalogue.pdf', 'file', 'ref-2']]);
   });
 
   it("keeps the picked file's local path on the server's copy of an image", async () => {
