@@ -14,6 +14,9 @@ function project({ watchPlugins: _unused, ...preset }, displayName, testMatch) {
     displayName,
     transformIgnorePatterns: [allow, ...preset.transformIgnorePatterns.slice(1)],
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.js'],
+    // Tests run a real socket server and client from `ws`; under the browser preset its package
+    // would resolve to a stub that only says it does not work in a browser.
+    moduleNameMapper: { ...preset.moduleNameMapper, '^ws$': require.resolve('ws') },
     testMatch,
   };
 }
@@ -21,6 +24,10 @@ function project({ watchPlugins: _unused, ...preset }, displayName, testMatch) {
 // Component tests render through the native renderer only; logic and platform modules run on
 // both sides.
 module.exports = {
+  // Worker threads hand results back by structured clone, which carries a bigint; child processes
+  // hand them back as JSON, where a failing assertion on a record holding a 64-bit id is lost to
+  // "Do not know how to serialize a BigInt" instead of printing its diff.
+  workerThreads: true,
   projects: [
     project(getAndroidPreset(), 'android', ['<rootDir>/src/**/*.test.ts?(x)']),
     project(getWebPreset(), 'web', ['<rootDir>/src/**/*.test.ts']),

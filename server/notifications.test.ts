@@ -92,11 +92,15 @@ void describe('notifications', () => {
       },
     });
     assert.equal(pushed.status, 200);
-    while (mine.frames.length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
-    assert.deepEqual(mine.frames, [
+    // The chat frames (presence on connect) are not the point here.
+    const notices = (frames: Json[]) => frames.filter((f) => f.type === 'notification.new');
+    while (notices(mine.frames).length === 0) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    assert.deepEqual(notices(mine.frames), [
       { type: 'notification.new', data: { unread_count: 4, notification_id: pushed.body.id } },
     ]);
-    assert.deepEqual(theirs.frames, []);
+    assert.deepEqual(notices(theirs.frames), []);
     assert.equal((await page(token)).rows[0]?.body, 'Accepted');
     mine.ws.close();
     theirs.ws.close();

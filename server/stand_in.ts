@@ -15,7 +15,8 @@ import { messages } from './messages';
 import { QuotationStore } from './quotations';
 import { OneTimeCodes } from './one_time_codes';
 import { PRIVACY_POLICY_PATH, servePrivacyPolicy } from './privacy_policy';
-import { chatRoutes, ChatTickets } from './routes/chat';
+import { ChatStore } from './chat_store';
+import { chatControlRoutes, chatRoutes, ChatTickets, serveChatSocket } from './routes/chat';
 import { catalogueControlRoutes, catalogueRoutes } from './routes/catalogue';
 import { documentRoutes } from './routes/documents';
 import {
@@ -154,7 +155,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const deletionPlans = new DeletionPlans();
   accountDeletionRoutes(api, { accounts, sessions, codes: deletionCodes, plans: deletionPlans });
   const chatTickets = new ChatTickets();
-  chatRoutes(api, { sessions, tickets: chatTickets });
+  const chat = new ChatStore();
+  chatRoutes(api, { sessions, tickets: chatTickets, chat });
   const notifications = new NotificationStore();
   notificationRoutes(api, { sessions, notifications });
   const captchaScript = new CaptchaScript();
@@ -186,6 +188,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       notifications,
     });
   }
+  if (controls) chatControlRoutes(controls, chat);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://stand-in');
@@ -240,8 +243,9 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const server = createServer((req, res) => {
     handle(req, res).catch(() => res.destroy());
   });
-  // The chat socket opens with a ticket the API issued just before; no chat events yet.
+  // The chat socket opens with a ticket the API issued just before.
   const sockets = new WebSocketServer({ noServer: true });
+  sockets.on('connection', (ws) => serveChatSocket(chat, ws));
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');
     const owner = chatTickets.redeem(url.searchParams.get('ticket'));
@@ -281,6 +285,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       resetCodes.clear();
       deletionCodes.clear();
       deletionPlans.reset();
+      chat.reset();
       profiles.reset();
       registrations.clearCodes();
       captchaGate.clear();

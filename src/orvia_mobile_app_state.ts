@@ -8,6 +8,7 @@ import { AuthApi } from './api/auth_api';
 import { BrandApi } from './api/brand_api';
 import { CatalogApi } from './api/catalog_api';
 import { CategoryApi } from './api/category_api';
+import { ApiConfig } from './api/api_config';
 import { ChatApi } from './api/chat_api';
 import { ChatSocket } from './api/chat_socket';
 import { ConsumerOrderApi } from './api/consumer_order_api';
@@ -221,7 +222,7 @@ export class OrviaMobileAppState {
     this.catalogApi = new CatalogApi(this.apiClient);
     this.categoryApi = new CategoryApi(this.apiClient);
     this.chatApi = new ChatApi(this.apiClient, storageHttpClient());
-    this.chatSocket = new ChatSocket(this.chatApi, token);
+    this.chatSocket = new ChatSocket(this.chatApi, token, ApiConfig.apiRoot);
     this.chat = new ChatProvider(this.chatApi, this.chatSocket, this.sessionScope);
     this.notificationApi = new NotificationApi(this.apiClient);
     this.notification = new NotificationProvider(

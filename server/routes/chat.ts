@@ -1,11 +1,16 @@
 import { randomUUID } from 'node:crypto';
 
-import { sendJson, type Router } from '../router';
+import type { WebSocket } from 'ws';
+
+import { sendFrame, type ChatStore, type Json } from '../chat_store';
+import { HttpError, readJson, sendJson, type Router } from '../router';
 import type { Sessions } from '../sessions';
 import { ownerOf } from './notifications';
 
 const BASE = '/api/v1/orvia';
+const CONTROL_PATH = '/__stand_in/chat';
 const TICKET_LIFETIME_MS = 60_000;
+const PAGE_LIMIT_MAX = 100;
 
 /** One-time tickets that open the chat socket, issued to signed-in users. */
 export class ChatTickets {
@@ -27,12 +32,119 @@ export class ChatTickets {
   }
 }
 
+const notFound = () =>
+  new HttpError(404, {
+    name: 'NotFound',
+    message: { en: 'No such conversation', zh: '会话不存在' },
+  });
+
+const blocked = () =>
+  new HttpError(403, {
+    name: 'Forbidden',
+    message: { en: 'This conversation is blocked', zh: '该会话已被屏蔽' },
+  });
+
+function bodyObject(value: unknown): Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Json)
+    : {};
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
 export function chatRoutes(
   router: Router,
-  deps: { sessions: Sessions; tickets: ChatTickets },
+  deps: { sessions: Sessions; tickets: ChatTickets; chat: ChatStore },
 ): void {
+  const { sessions, chat } = deps;
+  const conversationOf = (id: string | undefined) => {
+    const conversation = chat.find(Number(id));
+    if (!conversation) throw notFound();
+    return conversation;
+  };
+
   router.add('POST', `${BASE}/chat/ws-ticket`, ({ req, res }) => {
-    const session = deps.sessions.require(req.headers.authorization);
+    const session = sessions.require(req.headers.authorization);
     sendJson(res, 200, { ticket: deps.tickets.issue(ownerOf(session)) });
+  });
+  router.add('GET', `${BASE}/chat/shop/conversations`, ({ req, res }) => {
+    sessions.require(req.headers.authorization);
+    sendJson(res, 200, { rows: chat.listConversations() });
+  });
+  router.add('GET', `${BASE}/chat/conversations/:id/messages`, ({ req, res, params, query }) => {
+    sessions.require(req.headers.authorization);
+    const conversation = conversationOf(params.id);
+    const limit = Math.min(PAGE_LIMIT_MAX, Math.max(1, Number(query.get('limit') ?? 30) || 30));
+    const beforeId = Number(query.get('before_id') ?? 0) || 0;
+    sendJson(res, 200, chat.page(conversation.id, limit, beforeId));
+  });
+  router.add('POST', `${BASE}/chat/conversations/:id/messages`, (ctx) => {
+    sessions.require(ctx.req.headers.authorization);
+    const conversation = conversationOf(ctx.params.id);
+    if (conversation.blockedByMe || conversation.blockedByPeer) throw blocked();
+    const body = bodyObject(readJson(ctx));
+    const message = chat.sendFromShop(conversation.id, {
+      type: text(body.type) || 'text',
+      body: text(body.body),
+      documentRef: text(body.documentRef),
+      clientMsgId: text(body.clientMsgId),
+    });
+    sendJson(ctx.res, 200, message);
+  });
+  router.add('POST', `${BASE}/chat/conversations/:id/read`, ({ req, res, params }) => {
+    sessions.require(req.headers.authorization);
+    chat.markRead(conversationOf(params.id).id);
+    sendJson(res, 200, {});
+  });
+  for (const verb of ['block', 'unblock'] as const) {
+    router.add('POST', `${BASE}/chat/conversations/:id/${verb}`, ({ req, res, params }) => {
+      sessions.require(req.headers.authorization);
+      sendJson(res, 200, chat.setBlocked(conversationOf(params.id).id, verb === 'block'));
+    });
+  }
+  router.add('GET', `${BASE}/chat/conversations/:id/customer`, ({ req, res, params }) => {
+    sessions.require(req.headers.authorization);
+    sendJson(res, 200, chat.customer(conversationOf(params.id).id));
+  });
+}
+
+/** Test-only: cut every open chat socket, as a lost connection would. */
+export function chatControlRoutes(router: Router, chat: ChatStore): void {
+  router.add('POST', `${CONTROL_PATH}/drop`, ({ res }) => {
+    sendJson(res, 200, { dropped: chat.dropSockets() });
+  });
+}
+
+/** One connection of the chat socket: sends, read marks and the keep-alive. */
+export function serveChatSocket(chat: ChatStore, ws: WebSocket): void {
+  chat.connect(ws, (frame) => {
+    const data = bodyObject(frame.data);
+    switch (frame.type) {
+      case 'ping':
+        ws.send(JSON.stringify({ type: 'pong' }));
+        break;
+      case 'message.send': {
+        const clientMsgId = text(data.client_msg_id);
+        const conversation = chat.find(Number(data.conversation_id));
+        if (!conversation || conversation.blockedByMe || conversation.blockedByPeer) {
+          sendFrame(ws, 'error', {
+            message: 'conversation unavailable',
+            client_msg_id: clientMsgId,
+          });
+          return;
+        }
+        const message = chat.sendFromShop(conversation.id, {
+          type: text(data.type) || 'text',
+          body: text(data.body),
+          documentRef: text(data.document_ref),
+          clientMsgId,
+        });
+        sendFrame(ws, 'ack', { client_msg_id: clientMsgId, message });
+        break;
+      }
+      case 'message.read':
+        chat.markRead(Number(data.conversation_id));
+        break;
+    }
   });
 }

@@ -159,6 +159,20 @@ describe('AccountDeletionApi', () => {
       '{"otp":"123456","tenants":[{"tenantId":7,"disposition":"TENANT_DELETE_DISPOSITION_CHOICE_REQUIRED","choice":"TENANT_DELETE_CHOICE_CLOSE"}]}',
     ],
     [
+      'a transfer in a company whose ids pass 2^53, every digit written',
+      [
+        decision(
+          TenantDisposition.chooseCloseOrTransfer,
+          TenantAction.transfer,
+          9223372036854775807n,
+          9007199254740993n,
+        ),
+      ],
+      '123456',
+      '',
+      '{"otp":"123456","tenants":[{"tenantId":9223372036854775807,"disposition":"TENANT_DELETE_DISPOSITION_CHOICE_REQUIRED","choice":"TENANT_DELETE_CHOICE_TRANSFER_ADMIN","successorUserId":9007199254740993}]}',
+    ],
+    [
       'a member leaving',
       [decision(TenantDisposition.leaveMember, TenantAction.leave, 8n)],
       '123456',
@@ -173,6 +187,19 @@ describe('AccountDeletionApi', () => {
       url: `${ApiConfig.base}/users/me:delete`,
       body,
     });
+  });
+
+  it.each([
+    ['a company id', '{"tenants":[{"tenantId":9007199254740993}]}'],
+    ['a successor id', '{"tenants":[{"tenantId":7,"successor":{"id":9223372036854775807}}]}'],
+  ])('refuses %s beyond 2^53 given as a JSON number, as an unreadable reply', async (_, text) => {
+    const { client, answer, reported } = scriptedApiClient();
+    answer(200, text);
+    await expect(new AccountDeletionApi(client).preflight()).rejects.toMatchObject({
+      statusCode: 200,
+      cause: { name: 'WireFormatError' },
+    });
+    expect(reported).toHaveLength(1);
   });
 
   it('passes a 409 on as the exception the page tests', async () => {

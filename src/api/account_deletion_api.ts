@@ -1,6 +1,7 @@
 import type { ApiClient } from './api_client';
 import { ApiConfig } from './api_config';
 import { isJsonObject, jsonText } from './plain_json';
+import { int64FromJson } from './proto_json';
 import { parseDecimalInteger } from '../utils/decimal_integer';
 
 /** How the user proves identity before the account is deleted. */
@@ -101,11 +102,12 @@ const challengeFromWire = (value: unknown) =>
 const dispositionFromWire = (value: unknown) =>
   memberFromWire(dispositionNames, 'TENANT_DELETE_DISPOSITION_', value);
 
-/** A number or numeric text as a whole number; 0 when absent or not a decimal integer. */
+/**
+ * An id or count read as the wire reader reads a 64-bit integer; 0 when absent. A JSON number
+ * beyond 2^53 has lost digits on its way in and is refused, so no request names a rounded id.
+ */
 function wireInteger(value: unknown): bigint {
-  if (value === undefined || value === null) return 0n;
-  const text = typeof value === 'string' ? value : JSON.stringify(value);
-  return /^[+-]?\d+$/.test(text) ? BigInt(text) : 0n;
+  return value === undefined || value === null ? 0n : int64FromJson(value);
 }
 
 /** "First Last" when either is given, else "@username", else the empty text. */
@@ -155,10 +157,10 @@ export function planFromJson(json: unknown): AccountDeletionPlan {
   };
 }
 
-// Ids go out as JSON numbers; they are far below 2^53.
+// Ids go out as JSON numbers with every digit (the client writes a bigint as a bare number).
 export function decisionWire(decision: TenantDecision): Record<string, unknown> {
   const wire: Record<string, unknown> = {
-    tenantId: Number(decision.tenantId),
+    tenantId: decision.tenantId,
     disposition: dispositionNames[decision.disposition],
   };
   if (decision.disposition !== TenantDisposition.chooseCloseOrTransfer) return wire;
@@ -170,7 +172,7 @@ export function decisionWire(decision: TenantDecision): Record<string, unknown> 
       break;
     case TenantAction.transfer:
       wire.choice = 'TENANT_DELETE_CHOICE_TRANSFER_ADMIN';
-      wire.successorUserId = Number(decision.successorUserId);
+      wire.successorUserId = decision.successorUserId;
       break;
   }
   return wire;
@@ -182,14 +184,19 @@ export class AccountDeletionApi extends AccountDeletionGateway {
   }
 
   async preflight(): Promise<AccountDeletionPlan> {
-    return planFromJson(
-      await this.client.request('GET', `${ApiConfig.base}/users/me/delete-preflight`),
+    return this.client.requestReading(
+      planFromJson,
+      'GET',
+      `${ApiConfig.base}/users/me/delete-preflight`,
     );
   }
 
   async sendDeleteOtp(): Promise<AccountDeletionPlan> {
-    return planFromJson(
-      await this.client.request('POST', `${ApiConfig.base}/users/me/delete-otp`, { body: {} }),
+    return this.client.requestReading(
+      planFromJson,
+      'POST',
+      `${ApiConfig.base}/users/me/delete-otp`,
+      { body: {} },
     );
   }
 

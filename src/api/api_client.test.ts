@@ -241,6 +241,16 @@ describe('ApiClient.request', () => {
     expect(errors).toHaveLength(1);
   });
 
+  it('reads and writes the 64-bit ids of plain JSON with every digit', async () => {
+    handler = (_req, res) => res.end('{"id":9223372036854775807,"rows":[{"id":9007199254740993}]}');
+    const { client } = setup();
+    const reply = await client.requestPlain((json) => json, 'POST', `${base}/chat`, {
+      body: { id: 9223372036854775807n, price: 9.5 },
+    });
+    expect(reply).toEqual({ id: 9223372036854775807n, rows: [{ id: 9007199254740993n }] });
+    expect(received[0]!.body).toBe('{"id":9223372036854775807,"price":9.5}');
+  });
+
   it("reads a 2xx reply into the call's message", async () => {
     handler = (_req, res) => res.end('{"token":"t","expiresIn":"9007199254740993"}');
     const { client, errors } = setup();
@@ -302,6 +312,15 @@ describe('ApiClient failures, each one ApiException reported once', () => {
       statusCode: 200,
       traceId: 'trace-7',
       cause: (e) => expect(e).toBeInstanceOf(WireFormatError),
+    },
+    {
+      name: 'a 2xx plain-JSON body that is not JSON',
+      handler: send('{"id":1,}'),
+      call: (client, silent) =>
+        client.requestPlain((json) => json, 'POST', `${base}/chat`, { silent }),
+      statusCode: 200,
+      traceId: 'trace-7',
+      cause: (e) => expect(e).toBeInstanceOf(SyntaxError),
     },
     {
       name: 'no reply',

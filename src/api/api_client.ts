@@ -8,6 +8,7 @@ import {
   type HttpResponse,
 } from './http_client';
 import { LoggingHttpClient } from './logging_http_client';
+import { parsePlainJson, writePlainJson } from './plain_json';
 import { readMessage, WireFormatError } from './proto_json';
 import { withQuery, type Query } from './query';
 import { ApiError } from '../error/api_error';
@@ -58,7 +59,11 @@ const isUnreadable = (e: unknown) =>
 /** Turns the decoded JSON of a 2xx reply (undefined when empty) into the call's answer. */
 type ReadReply<T> = (json: unknown) => T;
 
+/** How the text of a 2xx reply becomes JSON: numbers as doubles, or every integer as a bigint. */
+type ParseReply = (text: string) => unknown;
+
 const asJson: ReadReply<unknown> = (json) => json;
+const parseJson: ParseReply = (text) => JSON.parse(text) as unknown;
 
 /** The one road of every JSON request to the back end. */
 export class ApiClient {
@@ -81,7 +86,7 @@ export class ApiClient {
    * 2xx, no reply at all (status 0), or a 2xx reply that is not UTF-8 JSON (its own status).
    */
   request(method: string, url: string, options: RequestOptions = {}): Promise<unknown> {
-    return this.send(method, url, options, asJson);
+    return this.send(method, url, options, parseJson, asJson);
   }
 
   /**
@@ -94,7 +99,7 @@ export class ApiClient {
     url: string,
     options: RequestOptions = {},
   ): Promise<MessageShape<Desc>> {
-    return this.send(method, url, options, (json) => readMessage(schema, json));
+    return this.send(method, url, options, parseJson, (json) => readMessage(schema, json));
   }
 
   /**
@@ -107,7 +112,20 @@ export class ApiClient {
     url: string,
     options: RequestOptions = {},
   ): Promise<T> {
-    return this.send(method, url, options, read);
+    return this.send(method, url, options, parseJson, read);
+  }
+
+  /**
+   * `requestReading` for plain JSON that carries 64-bit ids: every integer of the reply reaches
+   * `read` as a bigint, with all its digits, never as a rounded double.
+   */
+  requestPlain<T>(
+    read: (json: unknown) => T,
+    method: string,
+    url: string,
+    options: RequestOptions = {},
+  ): Promise<T> {
+    return this.send(method, url, options, parsePlainJson, read);
   }
 
   close(): void {
@@ -118,6 +136,7 @@ export class ApiClient {
     method: string,
     url: string,
     options: RequestOptions,
+    parse: ParseReply,
     read: ReadReply<T>,
   ): Promise<T> {
     const { body, headers, query, silent = false, withAuth = true, expectedStatuses } = options;
@@ -150,7 +169,8 @@ export class ApiClient {
       method,
       url: withQuery(url, query),
       headers: all,
-      body: body === undefined ? undefined : encodeUtf8(JSON.stringify(body)),
+      // A bigint (a 64-bit id) goes out as a bare JSON number with every digit.
+      body: body === undefined ? undefined : encodeUtf8(writePlainJson(body)),
     };
 
     let reply: HttpResponse;
@@ -163,7 +183,8 @@ export class ApiClient {
     }
     if (silent) netStatus.recordSuccess();
 
-    if (reply.status >= 200 && reply.status <= 299) return this.readReply(reply, silent, read);
+    if (reply.status >= 200 && reply.status <= 299)
+      return this.readReply(reply, silent, parse, read);
 
     // An error reply still has to sign out or be reported; only a 2xx reply must be exact.
     const text = decodeUtf8(reply.bytes, true);
@@ -175,10 +196,15 @@ export class ApiClient {
     throw new ApiException(reply.status, error.code, error.message ?? text, error.fieldErrors);
   }
 
-  private readReply<T>(reply: HttpResponse, silent: boolean, read: ReadReply<T>): T {
+  private readReply<T>(
+    reply: HttpResponse,
+    silent: boolean,
+    parse: ParseReply,
+    read: ReadReply<T>,
+  ): T {
     try {
       const text = decodeUtf8(reply.bytes);
-      return read(text === '' ? undefined : (JSON.parse(text) as unknown));
+      return read(text === '' ? undefined : parse(text));
     } catch (e) {
       if (!isUnreadable(e)) throw e;
       // The back end answered, so this is not a network failure, and the body is no error body.

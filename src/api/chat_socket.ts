@@ -1,115 +1,206 @@
-import { ApiConfig } from './api_config';
 import type { ChatApi } from './chat_api';
-import { isJsonObject } from './plain_json';
+import { frameText, readFrame, writeFrame, type FrameData } from './chat_frames';
+import { isJsonObject, jsonInteger } from './plain_json';
 import { ReconnectGate } from './reconnect_gate';
-import { ChangeNotifier } from '../utils/change_notifier';
 
 export type ChatSocketStatus = 'closed' | 'connecting' | 'open';
 
+/** Opens a WebSocket; the platform's own unless a test hands in another. */
+export type WebSocketFactory = (url: string) => WebSocket;
+
+// Read at each use: a test environment may have none at all.
+export const platformWebSocket: WebSocketFactory = (url) => new WebSocket(url);
+
+type JsonMap = Readonly<Record<string, unknown>>;
+
 const minBackoffMs = 1000;
 const maxBackoffMs = 15000;
+const pingEveryMs = 25000;
+const pongWithinMs = 10000;
+const normalClosure = 1000;
 
-/** The socket address: the API root with its first "http" turned into "ws". */
-export function chatSocketUrl(apiRoot: string, ticket: string): string {
-  return `${apiRoot.replace('http', 'ws')}/chat/ws?ticket=${encodeURIComponent(ticket)}`;
+const clampBackoff = (ms: number) => Math.min(maxBackoffMs, Math.max(minBackoffMs, ms));
+
+/** The socket address: the API root with its first "http" turned into "ws", then "/chat/ws". */
+export function chatSocketAddress(apiRoot: string): string {
+  return `${apiRoot.replace('http', 'ws')}/chat/ws`;
+}
+
+/** Closes a channel the socket has given up on; an error while closing changes nothing. */
+function closeQuietly(channel: WebSocket | null): void {
+  try {
+    channel?.close(normalClosure);
+  } catch {
+    // Already closed or never opened.
+  }
 }
 
 /**
- * The app's one WebSocket, shared by chat and notifications. It reconnects with a growing delay
- * after a failed or dropped connection until the app closes it or the token is gone.
+ * The app's one WebSocket, shared by chat and notifications. It owns the connection, its
+ * keep-alive and its reconnection with back-off, and turns frames into callback calls; it keeps
+ * no chat state.
  */
-export class ChatSocket extends ChangeNotifier {
+export class ChatSocket {
   readonly gate = new ReconnectGate(3);
+  readonly wsUrl: string;
   status: ChatSocketStatus = 'closed';
-  /** Called with the "data" object of each "notification.new" frame. */
-  onNotification: ((data: Readonly<Record<string, unknown>>) => void) | null = null;
-  private socket: WebSocket | null = null;
+
+  onStatus: (() => void) | null = null;
+  onMessageNew: ((message: JsonMap, prevId: bigint) => void) | null = null;
+  onAck: ((clientMsgId: string, message: JsonMap) => void) | null = null;
+  onRead: ((conversationId: bigint, upToMessageId: bigint, byUserId: string) => void) | null = null;
+  onTyping: ((conversationId: bigint, fromUserId: string) => void) | null = null;
+  onPresence: ((userId: string, online: boolean, lastSeen: bigint) => void) | null = null;
+  onError: ((message: string, clientMsgId: string | null) => void) | null = null;
+  onBlock: ((data: FrameData) => void) | null = null;
+  onNotification: ((data: FrameData) => void) | null = null;
+
+  private channel: WebSocket | null = null;
+  private pingTimer: ReturnType<typeof setInterval> | null = null;
+  private pongTimer: ReturnType<typeof setTimeout> | null = null;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
-  private attempt = 0;
-  private closedByApp = true;
-  // Bumped by every connect and disconnect, so a ticket or socket of an earlier attempt is ignored.
+  private backoffMs = minBackoffMs;
+  private connecting = false;
+  private manualClose = false;
+  // Bumped by `disconnect`, so an attempt still waiting for its ticket or handshake gives up
+  // instead of opening a socket for a user who has signed out.
   private generation = 0;
 
   constructor(
     private readonly api: ChatApi,
-    private readonly tokenSource: () => string | null | undefined,
+    private readonly accessToken: () => string | null | undefined,
+    /** The API root, the setting that ends in "/api/v1". */
+    apiRoot: string,
+    private readonly openWebSocket: WebSocketFactory = platformWebSocket,
   ) {
-    super();
+    this.wsUrl = chatSocketAddress(apiRoot);
   }
 
   get isReconnecting(): boolean {
     return this.gate.isReconnecting;
   }
 
+  /** One connection attempt; settles once it has opened or failed with a retry scheduled. */
   async connect(): Promise<void> {
-    if (this.status !== 'closed' || !this.tokenSource()) return;
-    const generation = ++this.generation;
-    this.closedByApp = false;
+    if (this.connecting || this.status === 'open' || !this.accessToken()) return;
+    const generation = this.generation;
+    this.connecting = true;
+    this.manualClose = false;
     this.cancelReconnect();
     this.setStatus('connecting');
-    let socket: WebSocket;
     try {
-      const ticket = await this.api.wsTicket();
+      const ticket = await this.api.issueWsTicket();
       if (generation !== this.generation) return;
-      socket = new WebSocket(chatSocketUrl(ApiConfig.apiRoot, ticket));
+      if (ticket === '') {
+        this.attemptFailed();
+        return;
+      }
+      await this.open(`${this.wsUrl}?ticket=${encodeURIComponent(ticket)}`);
     } catch {
-      if (generation === this.generation) this.onConnectionLost();
-      return;
+      if (generation === this.generation) this.attemptFailed();
     }
-    this.socket = socket;
-    socket.onopen = () => {
-      if (this.socket !== socket) return;
-      this.attempt = 0;
-      this.gate.reset();
-      this.setStatus('open');
-    };
-    socket.onmessage = (event: MessageEvent) => {
-      if (this.socket === socket) this.onFrame(event.data);
-    };
-    socket.onclose = () => {
-      if (this.socket !== socket) return;
-      this.socket = null;
-      this.onConnectionLost();
-    };
   }
 
+  /** Closes the connection on the app's own initiative (sign-out, disposal). */
   disconnect(): void {
     this.generation++;
-    this.closedByApp = true;
-    this.attempt = 0;
+    this.manualClose = true;
+    this.connecting = false;
+    this.stopKeepAlive();
     this.cancelReconnect();
+    const channel = this.channel;
+    this.channel = null;
+    closeQuietly(channel);
     this.gate.reset();
-    const socket = this.socket;
-    this.socket = null;
-    socket?.close();
     this.setStatus('closed');
   }
 
-  private onConnectionLost(): void {
+  sendMessage(
+    conversationId: bigint,
+    clientMsgId: string,
+    body: string,
+    type = 'text',
+    documentRef = '',
+  ): void {
+    this.send(
+      writeFrame('message.send', {
+        conversation_id: conversationId,
+        client_msg_id: clientMsgId,
+        type,
+        body,
+        document_ref: documentRef,
+      }),
+    );
+  }
+
+  sendTyping(conversationId: bigint): void {
+    this.send(writeFrame('typing', { conversation_id: conversationId }));
+  }
+
+  /** Tells the peer that the user has read the conversation up to a message. */
+  markRead(conversationId: bigint, upToMessageId: bigint): void {
+    this.send(
+      writeFrame('message.read', {
+        conversation_id: conversationId,
+        up_to_message_id: upToMessageId,
+      }),
+    );
+  }
+
+  /** Opens the channel; settles when it is open, or when the handshake failed. */
+  private open(url: string): Promise<void> {
+    const channel = this.openWebSocket(url);
+    this.channel = channel;
+    return new Promise<void>((settle) => {
+      channel.onopen = () => {
+        if (this.channel !== channel) return settle();
+        this.connecting = false;
+        this.backoffMs = minBackoffMs;
+        this.setStatus('open');
+        this.startKeepAlive();
+        settle();
+      };
+      channel.onmessage = (event: MessageEvent) => {
+        if (this.channel === channel && typeof event.data === 'string') this.onData(event.data);
+      };
+      // A failed handshake and a dropped connection both end here; only the first event counts.
+      channel.onerror = channel.onclose = () => {
+        if (this.channel !== channel) return settle();
+        if (this.status === 'open') this.onDisconnect();
+        else this.attemptFailed();
+        settle();
+      };
+    });
+  }
+
+  private attemptFailed(): void {
+    this.connecting = false;
+    const channel = this.channel;
+    this.channel = null;
+    closeQuietly(channel);
     this.setStatus('closed');
-    if (this.closedByApp || !this.tokenSource()) return;
-    const delay = Math.min(maxBackoffMs, minBackoffMs * 2 ** this.attempt);
-    this.attempt++;
+    this.scheduleReconnect();
+  }
+
+  /** The connection ended, failed to send or missed its pong; the channel is given up. */
+  private onDisconnect(): void {
+    this.stopKeepAlive();
+    const channel = this.channel;
+    this.channel = null;
+    closeQuietly(channel);
+    this.setStatus('closed');
+    if (!this.manualClose) this.scheduleReconnect();
+  }
+
+  private scheduleReconnect(): void {
+    if (this.manualClose || !this.accessToken()) return;
     this.gate.recordFailure();
+    this.cancelReconnect();
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;
       void this.connect();
-    }, delay);
-    this.notifyListeners();
-  }
-
-  // Frames that are not a JSON object with a "type" text and a "data" object are dropped.
-  private onFrame(text: unknown): void {
-    if (typeof text !== 'string') return;
-    let frame: unknown;
-    try {
-      frame = JSON.parse(text);
-    } catch {
-      return;
-    }
-    if (!isJsonObject(frame) || frame.type !== 'notification.new') return;
-    const data = frame.data ?? {};
-    if (isJsonObject(data)) this.onNotification?.(data);
+    }, clampBackoff(this.backoffMs));
+    this.backoffMs = clampBackoff(this.backoffMs * 2);
   }
 
   private cancelReconnect(): void {
@@ -117,9 +208,113 @@ export class ChatSocket extends ChangeNotifier {
     this.reconnectTimer = null;
   }
 
+  private startKeepAlive(): void {
+    this.stopKeepAlive();
+    this.pingTimer = setInterval(() => {
+      if (this.channel === null || this.status !== 'open') return;
+      if (!this.write(writeFrame('ping'))) return;
+      this.cancelPong();
+      this.pongTimer = setTimeout(() => {
+        this.pongTimer = null;
+        if (this.status === 'open') this.onDisconnect();
+      }, pongWithinMs);
+    }, pingEveryMs);
+  }
+
+  private stopKeepAlive(): void {
+    if (this.pingTimer !== null) clearInterval(this.pingTimer);
+    this.pingTimer = null;
+    this.cancelPong();
+  }
+
+  private cancelPong(): void {
+    if (this.pongTimer !== null) clearTimeout(this.pongTimer);
+    this.pongTimer = null;
+  }
+
+  // Frames sent while not open are lost: senders rely on their own timers or on REST.
+  private send(text: string): void {
+    if (this.channel === null || this.status !== 'open') return;
+    this.write(text);
+  }
+
+  /** Sends on the open channel; a send that throws drops the connection. */
+  private write(text: string): boolean {
+    try {
+      this.channel!.send(text);
+      return true;
+    } catch {
+      this.onDisconnect();
+      return false;
+    }
+  }
+
+  private onData(text: string): void {
+    const frame = readFrame(text);
+    if (frame === null) return;
+    const data = frame.data;
+    switch (frame.type) {
+      case 'ack': {
+        const clientMsgId = frameText(data.client_msg_id, '');
+        if (isJsonObject(data.message) && clientMsgId !== undefined) {
+          this.onAck?.(clientMsgId, data.message);
+        }
+        break;
+      }
+      case 'message.new':
+        if (isJsonObject(data.message)) {
+          this.onMessageNew?.(data.message, jsonInteger(data.prev_id));
+        }
+        break;
+      case 'message.read': {
+        const byUserId = frameText(data.by_user_id, '');
+        if (byUserId === undefined) break;
+        this.onRead?.(
+          jsonInteger(data.conversation_id),
+          jsonInteger(data.up_to_message_id),
+          byUserId,
+        );
+        break;
+      }
+      case 'typing': {
+        const fromUserId = frameText(data.from_user_id, '');
+        if (fromUserId !== undefined) {
+          this.onTyping?.(jsonInteger(data.conversation_id), fromUserId);
+        }
+        break;
+      }
+      case 'presence': {
+        const userId = frameText(data.user_id, '');
+        const online = data.online ?? false;
+        if (userId !== undefined && typeof online === 'boolean') {
+          this.onPresence?.(userId, online, jsonInteger(data.last_seen));
+        }
+        break;
+      }
+      case 'conversation.block':
+        this.onBlock?.(data);
+        break;
+      case 'error': {
+        const message = frameText(data.message, 'error');
+        const clientMsgId = frameText(data.client_msg_id, null);
+        if (message !== undefined && clientMsgId !== undefined) {
+          this.onError?.(message, clientMsgId);
+        }
+        break;
+      }
+      case 'notification.new':
+        this.onNotification?.(data);
+        break;
+      case 'pong':
+        this.cancelPong();
+        break;
+    }
+  }
+
   private setStatus(status: ChatSocketStatus): void {
     if (this.status === status) return;
+    if (status === 'open') this.gate.reset();
     this.status = status;
-    this.notifyListeners();
+    this.onStatus?.();
   }
 }

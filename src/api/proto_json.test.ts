@@ -316,6 +316,10 @@ describe('reading a reply', () => {
     });
   });
 
+  it('reads text whose surrogates come in pairs', () => {
+    expect(readMessage(UserSchema, { username: '茶🍵🍵' }).username).toBe('茶🍵🍵');
+  });
+
   it('keeps a "__proto__" map key as an entry', () => {
     const reply = readMessage(InitUploadRespSchema, JSON.parse('{"headers":{"__proto__":"x"}}'));
     expect(Object.getPrototypeOf(reply.headers)).toBe(Object.prototype);
@@ -457,6 +461,30 @@ describe('format errors', () => {
       schema: InitUploadRespSchema,
       json: { headers: { a: 1 } },
       path: 'headers.a',
+    },
+    {
+      name: 'a text with a lone surrogate',
+      schema: UserSchema,
+      json: JSON.parse('{"username":"chen\\ud800"}') as unknown,
+      path: 'username',
+    },
+    {
+      name: 'a map key with a lone surrogate',
+      schema: InitUploadRespSchema,
+      json: JSON.parse('{"headers":{"x\\udc00":"1"}}') as unknown,
+      path: 'headers.x\udc00',
+    },
+    {
+      name: 'an enumeration number outside int32',
+      schema: UserSchema,
+      json: { lang: 4294967297 },
+      path: 'lang',
+    },
+    {
+      name: 'two int64 map keys that read as the same id',
+      schema: SearchProductsRespSchema,
+      json: { defaultPrices: { '01': { netPrice: 1 }, '1': { netPrice: 2 } } },
+      path: 'defaultPrices.01',
     },
     {
       name: 'a Timestamp with 10 fraction digits',

@@ -85,9 +85,26 @@ function withSegment(error: unknown, segment: Segment): unknown {
   return error instanceof WireFormatError ? error.prepend(segment) : error;
 }
 
+const SURROGATE = /[\uD800-\uDFFF]/;
+
+/** Whether every surrogate of the text is half of a pair, so the text has a UTF-8 form. */
+function isWellFormed(text: string): boolean {
+  if (!SURROGATE.test(text)) return true;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0xd800 || code > 0xdfff) continue;
+    const next = text.charCodeAt(i + 1);
+    if (code > 0xdbff || !(next >= 0xdc00 && next <= 0xdfff)) return false;
+    i++;
+  }
+  return true;
+}
+
 function readString(json: unknown): unknown {
-  if (typeof json === 'string') return json;
-  throw wrongKind('a string', json);
+  if (typeof json !== 'string') throw wrongKind('a string', json);
+  // A lone surrogate ("\ud800" in the reply) is no text: it cannot be shown or sent back.
+  if (!isWellFormed(json)) throw new WireFormatError('expected text, got a lone surrogate');
+  return json;
 }
 
 function readBool(json: unknown): unknown {
@@ -102,7 +119,11 @@ function readInt32(json: unknown): unknown {
   throw wrongKind('a 32-bit integer', json);
 }
 
-function readInt64(json: unknown): unknown {
+/**
+ * A 64-bit integer of a JSON reply: decimal text, or a JSON number within 2^53. Throws a
+ * `WireFormatError` for anything else, a number beyond 2^53 included.
+ */
+export function int64FromJson(json: unknown): bigint {
   if (typeof json === 'number') {
     // JSON.parse rounds an integer beyond 2^53 to the nearest double, so its digits may not be
     // the sender's: refuse it rather than read an id that names some other record.
@@ -135,7 +156,7 @@ const scalarReaders: Partial<Record<ScalarType, Convert>> = {
   [ScalarType.STRING]: readString,
   [ScalarType.BOOL]: readBool,
   [ScalarType.INT32]: readInt32,
-  [ScalarType.INT64]: readInt64,
+  [ScalarType.INT64]: int64FromJson,
   [ScalarType.DOUBLE]: readDouble,
 };
 
@@ -155,7 +176,12 @@ function enumConverter(desc: DescEnum): Convert {
   return (json) => {
     // A value this build does not know leaves the field unset; the rest of the reply still reads.
     if (typeof json === 'string') return byName[json] ?? SKIP;
-    if (typeof json === 'number' && Number.isInteger(json)) return numbers.has(json) ? json : SKIP;
+    if (typeof json === 'number' && Number.isInteger(json)) {
+      if (json < INT32_MIN || json > INT32_MAX) {
+        throw wrongKind(`a 32-bit number of ${desc.name}`, json);
+      }
+      return numbers.has(json) ? json : SKIP;
+    }
     throw wrongKind(`a name or number of ${desc.name}`, json);
   };
 }
@@ -285,9 +311,15 @@ function valueConverter(field: DescField): Convert {
 }
 
 function mapKeyConverter(field: DescField & { fieldKind: 'map' }): (key: string) => string {
-  if (field.mapKey === ScalarType.STRING) return (key) => key;
+  if (field.mapKey === ScalarType.STRING) {
+    return (key) => {
+      if (!isWellFormed(key))
+        throw new WireFormatError('expected a text key, got a lone surrogate');
+      return key;
+    };
+  }
   // protobuf-es keys 64-bit maps by canonical decimal text, so "042" and "42" are one key.
-  if (field.mapKey === ScalarType.INT64) return (key) => String(readInt64(key));
+  if (field.mapKey === ScalarType.INT64) return (key) => String(int64FromJson(key));
   throw new Error(`map key type ${ScalarType[field.mapKey]} is not part of the wire schema`);
 }
 
@@ -335,13 +367,18 @@ function fieldReader(field: DescField): FieldReader {
     return (target, json) => {
       if (!isRecord(json)) throw wrongKind('an object', json);
       const map = target[name] as Target;
+      // Keys of one object read as the same id ("01" and "1") would silently drop one entry.
+      const read = new Set<string>();
       let key = '';
       try {
         for (key of Object.keys(json)) {
           const raw = json[key];
           if (raw === null) continue;
+          const entryKey = convertKey(key);
+          if (read.has(entryKey)) throw new WireFormatError(`a second key for ${entryKey}`);
+          read.add(entryKey);
           const value = convert(raw);
-          if (value !== SKIP) setOwn(map, convertKey(key), value);
+          if (value !== SKIP) setOwn(map, entryKey, value);
         }
       } catch (error) {
         throw withSegment(error, key);

@@ -1,0 +1,281 @@
+import type { WebSocket } from 'ws';
+
+// The stand-in's chat: the demo shop's conversations with bilingual buyers, their messages, and
+// the open sockets that hear about them. Demo buyers type and answer each message of the shop.
+
+export type Json = Record<string, unknown>;
+
+interface Buyer {
+  id: number;
+  nickname: string;
+  avatarUrl: string;
+  online: boolean;
+  lastSeen: number;
+  /** What the buyer answers, in turn. */
+  answers: string[];
+}
+
+interface StoredMessage {
+  id: number;
+  conversationId: number;
+  type: string;
+  body: string;
+  documentRef: string;
+  clientMsgId: string;
+  senderSide: 'CHAT_SENDER_SIDE_CONSUMER' | 'CHAT_SENDER_SIDE_MERCHANT';
+  createdAt: string;
+}
+
+interface Conversation {
+  id: number;
+  buyer: Buyer;
+  createdAt: string;
+  unreadCount: number;
+  peerReadUpTo: number;
+  blockedByMe: boolean;
+  blockedByPeer: boolean;
+}
+
+const BUYER_SIDE = 'CHAT_SENDER_SIDE_CONSUMER';
+const SHOP_SIDE = 'CHAT_SENDER_SIDE_MERCHANT';
+const TYPING_AFTER_MS = 800;
+const ANSWER_AFTER_MS = 2000;
+
+const seedBuyers = (): Buyer[] => [
+  {
+    id: 501,
+    nickname: 'Anna Kowalska',
+    avatarUrl: '',
+    online: true,
+    lastSeen: 0,
+    answers: ['Thank you, that helps.', 'Could you send the price list?'],
+  },
+  {
+    id: 502,
+    nickname: '李明',
+    avatarUrl: '',
+    online: false,
+    lastSeen: Math.floor(Date.parse('2026-01-10T08:00:00Z') / 1000),
+    answers: ['好的，谢谢！', '请问最快什么时候发货？'],
+  },
+];
+
+export class ChatStore {
+  private conversations: Conversation[] = [];
+  private messages: StoredMessage[] = [];
+  private nextMessageId = 1;
+  private readonly sockets = new Set<WebSocket>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    const [anna, li] = seedBuyers() as [Buyer, Buyer];
+    this.conversations = [
+      conversation(1001, anna, '2026-01-05T09:00:00Z'),
+      conversation(1002, li, '2026-01-08T10:00:00Z'),
+    ];
+    this.messages = [];
+    this.nextMessageId = 5001;
+    this.add(
+      1001,
+      BUYER_SIDE,
+      'Hello, is the green tea set still available?',
+      '2026-01-05T09:00:00Z',
+    );
+    this.add(1001, SHOP_SIDE, 'Yes, we have 300 sets in stock.', '2026-01-05T09:05:00Z');
+    this.add(1001, BUYER_SIDE, 'Great. What is the minimum order?', '2026-01-05T09:07:00Z');
+    this.add(1002, BUYER_SIDE, '你好，茶具可以定制包装吗？', '2026-01-08T10:00:00Z');
+    this.conversations[0]!.unreadCount = 1;
+    this.conversations[1]!.unreadCount = 1;
+  }
+
+  listConversations(): Json[] {
+    const latest = (c: Conversation) => this.last(c.id)?.createdAt ?? c.createdAt;
+    return [...this.conversations]
+      .sort((a, b) => latest(b).localeCompare(latest(a)))
+      .map((c) => this.conversationJson(c));
+  }
+
+  find(conversationId: number): Conversation | undefined {
+    return this.conversations.find((c) => c.id === conversationId);
+  }
+
+  /** At most `limit` messages older than `beforeId` (the latest without it), in id order. */
+  page(conversationId: number, limit: number, beforeId: number): Json {
+    const older = this.messages.filter(
+      (m) => m.conversationId === conversationId && (beforeId <= 0 || m.id < beforeId),
+    );
+    const rows = older.slice(Math.max(0, older.length - limit));
+    return { hasMore: older.length > rows.length, rows };
+  }
+
+  /** Stores a message of the shop, tells the open sockets, and has the buyer answer. */
+  sendFromShop(
+    conversationId: number,
+    fields: { type: string; body: string; documentRef: string; clientMsgId: string },
+  ): StoredMessage {
+    const prevId = this.last(conversationId)?.id ?? 0;
+    const message = this.add(
+      conversationId,
+      SHOP_SIDE,
+      fields.body,
+      new Date().toISOString(),
+      fields,
+    );
+    this.broadcast('message.new', { message, prev_id: prevId });
+    this.answerLater(conversationId);
+    return message;
+  }
+
+  markRead(conversationId: number): void {
+    const conversation = this.find(conversationId);
+    if (conversation) conversation.unreadCount = 0;
+  }
+
+  setBlocked(conversationId: number, blocked: boolean): Json | undefined {
+    const conversation = this.find(conversationId);
+    if (!conversation) return undefined;
+    conversation.blockedByMe = blocked;
+    return this.conversationJson(conversation);
+  }
+
+  customer(conversationId: number): Json | undefined {
+    const conversation = this.find(conversationId);
+    if (!conversation) return undefined;
+    return {
+      conversation: this.conversationJson(conversation),
+      memberSince: '2024-03-01T00:00:00Z',
+      orderStats: { count: 2, amounts: [{ amount: 1280.5, currency: { symbol: '€' } }] },
+      quotationStats: { count: 1 },
+      demandStats: { count: 3 },
+      media: [],
+    };
+  }
+
+  /** A new socket of the shop: it hears every buyer's presence at once. */
+  connect(ws: WebSocket, onFrame: (frame: Json) => void): void {
+    this.sockets.add(ws);
+    ws.on('close', () => this.sockets.delete(ws));
+    ws.on('message', (data: Buffer, isBinary: boolean) => {
+      if (isBinary) return;
+      try {
+        const frame: unknown = JSON.parse(data.toString('utf8'));
+        if (typeof frame === 'object' && frame !== null) onFrame(frame as Json);
+      } catch {
+        // Not JSON: dropped, as the app drops such frames.
+      }
+    });
+    for (const { buyer } of this.conversations) {
+      sendFrame(ws, 'presence', {
+        user_id: `c:${buyer.id}`,
+        online: buyer.online,
+        last_seen: buyer.lastSeen,
+      });
+    }
+  }
+
+  /** Cuts every open socket without a closing handshake. */
+  dropSockets(): number {
+    const count = this.sockets.size;
+    for (const ws of this.sockets) ws.terminate();
+    this.sockets.clear();
+    return count;
+  }
+
+  broadcast(type: string, data: Json): void {
+    for (const ws of this.sockets) sendFrame(ws, type, data);
+  }
+
+  private answerLater(conversationId: number): void {
+    const conversation = this.find(conversationId);
+    if (!conversation || conversation.blockedByMe || conversation.blockedByPeer) return;
+    const buyer = conversation.buyer;
+    this.later(TYPING_AFTER_MS, () =>
+      this.broadcast('typing', { conversation_id: conversationId, from_user_id: `c:${buyer.id}` }),
+    );
+    this.later(ANSWER_AFTER_MS, () => {
+      const shopLast = this.last(conversationId)?.id ?? 0;
+      conversation.peerReadUpTo = shopLast;
+      this.broadcast('message.read', {
+        conversation_id: conversationId,
+        up_to_message_id: shopLast,
+        by_user_id: `c:${buyer.id}`,
+      });
+      const answer = buyer.answers.shift();
+      if (answer === undefined) return;
+      buyer.answers.push(answer);
+      const message = this.add(conversationId, BUYER_SIDE, answer, new Date().toISOString());
+      conversation.unreadCount++;
+      this.broadcast('message.new', { message, prev_id: shopLast });
+    });
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    timer.unref();
+    this.timers.add(timer);
+  }
+
+  private add(
+    conversationId: number,
+    senderSide: StoredMessage['senderSide'],
+    body: string,
+    createdAt: string,
+    fields: Partial<Pick<StoredMessage, 'type' | 'documentRef' | 'clientMsgId'>> = {},
+  ): StoredMessage {
+    const message: StoredMessage = {
+      id: this.nextMessageId++,
+      conversationId,
+      type: fields.type ?? 'text',
+      body,
+      documentRef: fields.documentRef ?? '',
+      clientMsgId: fields.clientMsgId ?? '',
+      senderSide,
+      createdAt,
+    };
+    this.messages.push(message);
+    return message;
+  }
+
+  private last(conversationId: number): StoredMessage | undefined {
+    return this.messages.findLast((m) => m.conversationId === conversationId);
+  }
+
+  private conversationJson(c: Conversation): Json {
+    const last = this.last(c.id);
+    return {
+      id: c.id,
+      consumer: { id: c.buyer.id, nickname: c.buyer.nickname, avatarUrl: c.buyer.avatarUrl },
+      lastMessagePreview: last?.type === 'text' ? last.body : last ? `[${last.type}]` : '',
+      lastMessageAt: last?.createdAt ?? null,
+      unreadCount: c.unreadCount,
+      createdAt: c.createdAt,
+      blockedByMe: c.blockedByMe,
+      blockedByPeer: c.blockedByPeer,
+    };
+  }
+}
+
+function conversation(id: number, buyer: Buyer, createdAt: string): Conversation {
+  return {
+    id,
+    buyer,
+    createdAt,
+    unreadCount: 0,
+    peerReadUpTo: 0,
+    blockedByMe: false,
+    blockedByPeer: false,
+  };
+}
+
+export function sendFrame(ws: WebSocket, type: string, data: Json): void {
+  if (ws.readyState === ws.OPEN) ws.send(JSON.stringify({ type, data }));
+}
