@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { renderInApp } from '../../testing/render_in_app';
 import { AppTheme } from '../../theme/app_theme';
+import { AppBar } from './app_bar';
 import { AppChip } from './app_chip';
 import { AppChoiceChip } from './app_choice_chip';
 import { FilterChipBar } from './filter_chip_bar';
@@ -204,5 +205,16 @@ describe('FilterChipBar', () => {
     fireEvent.press(screen.getByText('LISTED'));
     fireEvent.press(screen.getByText('All'));
     expect(onSelected.mock.calls).toEqual([['LISTED'], [null]]);
+  });
+});
+
+describe('AppBar', () => {
+  it.each([
+    ['en', 'Back'],
+    ['zh', '返回'],
+  ])('names its back arrow in the app language (%s)', (lang, name) => {
+    const onBack = jest.fn();
+    renderInApp(<AppBar title="Page" onBack={onBack} testID="bar" />, { lang });
+    expect(screen.getByLabelText(name)).toBe(screen.getByTestId('bar_back'));
   });
 });
