@@ -105,6 +105,11 @@ it('draws each product under keys of its id, with the tags beside the list', asy
   expect(screen.queryByTestId('product-category-level2-bar')).toBeNull();
   fireEvent.press(screen.getByTestId('product-category-level1-40'));
   await settle();
+  // The side tags are tabs, so a screen reader says which one is chosen.
+  expect(screen.getByRole('tab', { name: 'Kitchen', selected: true })).toBe(
+    screen.getByTestId('product-category-level1-40'),
+  );
+  expect(screen.getByTestId('product-category-level1-all')).not.toBeSelected();
   expect(screen.getByTestId('product-category-level2-41')).toBeTruthy();
   expect(screen.getByTestId('product-category-level2-all')).toBeTruthy();
 });
