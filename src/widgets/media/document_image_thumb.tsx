@@ -1,11 +1,4 @@
-import {
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentType,
-  type RefObject,
-} from 'react';
+import { useEffect, useMemo, useState, type ComponentType, type RefObject } from 'react';
 import { Animated, Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Icon, Text } from 'react-native-paper';
@@ -138,17 +131,12 @@ export function DocumentImageThumb({
     if (event.nativeEvent.actionName === 'moveEarlier') onMove(index, index - 1);
     if (event.nativeEvent.actionName === 'moveLater') onMove(index, index + 1);
   };
-  // A keyboard move keeps the focus on the handle of the item moved, wherever it lands.
-  const handleRef = useRef<View>(null);
-  const keyMoved = useRef(false);
-  useEffect(() => {
-    if (!keyMoved.current) return;
-    keyMoved.current = false;
-    handleRef.current?.focus();
-  }, [index]);
+  // A keyboard move keeps the focus on the handle of the item moved, wherever it lands: the
+  // strip may put its element elsewhere, which drops the focus.
+  const [handle, setHandle] = useState<View | null>(null);
   const keyMove = (to: number) => () => {
-    keyMoved.current = true;
     onMove(index, to);
+    requestAnimationFrame(() => handle?.focus());
   };
   const keys = reorderKeyProps(
     index > 0 ? keyMove(index - 1) : null,
@@ -237,7 +225,7 @@ export function DocumentImageThumb({
           )}
           <GestureDetector gesture={handlePan}>
             <View
-              ref={handleRef}
+              ref={setHandle}
               style={[styles.bottomRight, styles.handle, { backgroundColor: dim }]}
               testID={`drag-handle-${id}`}
               accessible
