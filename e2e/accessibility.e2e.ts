@@ -25,6 +25,8 @@ const TEXTS = {
     errorTitle: '操作失败',
     dismiss: '关闭弹窗',
     language: '语言',
+    traceId: '错误编号',
+    copy: '复制',
   },
   en: {
     username: 'Username',
@@ -35,6 +37,8 @@ const TEXTS = {
     errorTitle: 'Something went wrong',
     dismiss: 'Close dialog',
     language: 'Language',
+    traceId: 'Trace ID',
+    copy: 'Copy',
   },
 } as const;
 
@@ -117,6 +121,15 @@ void describe('accessibility', () => {
       assertControlsNamed(nodes);
       // The backdrop is a control too (a tap closes the dialog), named in the app's language.
       assert.ok(nodes.some((n) => n.role === 'button' && n.name === t.dismiss));
+      // The trace box reads the id that support asks for, with copying as its hint.
+      const traceId = (await dialog.root.getByTestId('apiErrorTrace').innerText())
+        .split('\n')
+        .pop();
+      const trace = nodes.find((n) => n.role === 'button' && n.name.startsWith(t.traceId));
+      assert.deepEqual(trace && [trace.name, trace.description], [
+        `${t.traceId} ${traceId}`,
+        t.copy,
+      ]);
 
       await page.keyboard.press('Escape');
       await dialog.root.waitFor({ state: 'detached' });
