@@ -9,6 +9,9 @@ import { AccessibilityTree } from './pages/accessibility_tree';
 import { ErrorDialog } from './pages/error_dialog';
 import { HomeShell } from './pages/home_shell';
 import { LoginPage } from './pages/login_page';
+import { ProductDetailPage } from './pages/product_detail_page';
+import { SkuEditPage } from './pages/product_edit_page';
+import { ProductListPage } from './pages/product_list_page';
 
 const app = withApp();
 
@@ -22,6 +25,8 @@ const TEXTS = {
     errorTitle: '操作失败',
     dismiss: '关闭弹窗',
     language: '语言',
+    traceId: '错误编号',
+    copy: '复制',
   },
   en: {
     username: 'Username',
@@ -32,6 +37,8 @@ const TEXTS = {
     errorTitle: 'Something went wrong',
     dismiss: 'Close dialog',
     language: 'Language',
+    traceId: 'Trace ID',
+    copy: 'Copy',
   },
 } as const;
 
@@ -114,6 +121,15 @@ void describe('accessibility', () => {
       assertControlsNamed(nodes);
       // The backdrop is a control too (a tap closes the dialog), named in the app's language.
       assert.ok(nodes.some((n) => n.role === 'button' && n.name === t.dismiss));
+      // The trace box reads the id that support asks for, with copying as its hint.
+      const traceId = (await dialog.root.getByTestId('apiErrorTrace').innerText())
+        .split('\n')
+        .pop();
+      const trace = nodes.find((n) => n.role === 'button' && n.name.startsWith(t.traceId));
+      assert.deepEqual(trace && [trace.name, trace.description], [
+        `${t.traceId} ${traceId}`,
+        t.copy,
+      ]);
 
       await page.keyboard.press('Escape');
       await dialog.root.waitFor({ state: 'detached' });
@@ -122,7 +138,51 @@ void describe('accessibility', () => {
   );
 
   void test(
-    "the home shell's tabs tell which one is selected",
+    'the catalogue in Chinese: cards read whole, each variant names its actions, prices are radios',
+    app.journey({ locale: 'zh' }, async ({ page, url }) => {
+      await page.goto(url);
+      await new LoginPage(page).signInWithUsername('demo', 'demo-pass-2026');
+      const products = new ProductListPage(page);
+      await products.cards().first().waitFor();
+      await products.searchFor('SHIRT-01');
+      await products.cards().first().waitFor();
+      const tree = new AccessibilityTree(page);
+      // The card says what it shows: name, status, code, variants, prices.
+      await eventually(async () => {
+        const card = (await tree.names('button')).find((name) => name.includes('SHIRT-01'));
+        assert.ok(card !== undefined && card.split('，').length >= 4, `card: ${card}`);
+      });
+
+      await products.cards().first().click();
+      const detail = new ProductDetailPage(page);
+      await detail.waitLoaded();
+      const skus = await detail.skuIds();
+      await eventually(async () => {
+        const actions = (await tree.names('button')).filter((name) => name.endsWith('的更多操作'));
+        assert.equal(new Set(actions).size, skus.length);
+        assert.ok((await tree.names('button')).includes('返回'));
+      });
+
+      await detail.skuRow(skus[0]!).click();
+      await new SkuEditPage(page).code.waitFor();
+      await eventually(async () => {
+        const radios = (await tree.withRole('radio')).map((n) => [n.name, n.checked]);
+        const chosen = (names: string[]) =>
+          radios.filter(([name, checked]) => names.includes(String(name)) && checked).length;
+        // One choice per price level in each pair, and the pairs are there.
+        assert.ok(
+          radios.some(([name]) => name === '阶梯价'),
+          JSON.stringify(radios),
+        );
+        assert.equal(chosen(['固定价', '阶梯价']), chosen(['净价', '含税']));
+        assert.ok(chosen(['固定价', '阶梯价']) >= 1);
+      });
+      assertControlsNamed(await tree.nodes());
+    }),
+  );
+
+  void test(
+    "the home shell's tabs and the products tab's side tags tell which one is selected",
     app.journey({ locale: 'en' }, async ({ page, url }) => {
       await page.goto(url);
       await new LoginPage(page).signInWithUsername('demo', 'demo-pass-2026');
@@ -130,7 +190,8 @@ void describe('accessibility', () => {
       const tree = new AccessibilityTree(page);
       const selectedTabs = async () =>
         (await tree.withRole('tab')).filter((n) => n.selected).map((n) => n.name);
-      await eventually(async () => assert.deepEqual(await selectedTabs(), ['Products']));
+      // The home tab, and "All" of the tags down the side of the products list.
+      await eventually(async () => assert.deepEqual(await selectedTabs(), ['Products', 'All']));
       await page.getByTestId('homeTab-plaza').click();
       await eventually(async () => assert.deepEqual(await selectedTabs(), ['Plaza']));
       assertControlsNamed(await tree.nodes());

@@ -331,6 +331,26 @@ void describe('media uploads in the browser', () => {
         async () => (await field.ids()).join() === pressed.join(),
       );
 
+      // From the keyboard: the focused handle's arrow keys move the item, and the focus follows.
+      await page.getByTestId(`drag-handle-${bigId}`).focus();
+      await page.keyboard.press('ArrowLeft');
+      const keyed = [thirdId, bigId, smallId, videoId];
+      await until(
+        'the order after ArrowLeft',
+        async () => (await field.ids()).join() === keyed.join(),
+      );
+      await until('the focus on the moved handle', async () => {
+        const focused = await page.evaluate(() =>
+          document.activeElement?.getAttribute('data-testid'),
+        );
+        return focused === `drag-handle-${bigId}`;
+      });
+      await page.keyboard.press('ArrowRight');
+      await until(
+        'the order after ArrowRight',
+        async () => (await field.ids()).join() === pressed.join(),
+      );
+
       // Set the small one as the cover: it moves to the front, the others keep their order.
       await field.setCover(smallId);
       assert.deepEqual(await field.ids(), [smallId, thirdId, bigId, videoId]);

@@ -6,6 +6,7 @@ import { create, isFieldSet } from '@bufbuild/protobuf';
 import {
   BoolValueSchema,
   Currency,
+  PriceEntryMode,
   PricingMode,
   ProductEvent,
   ProductStatus,
@@ -417,6 +418,8 @@ void describe('SPU saves', () => {
       ['PL-WHOLESALE', 'PL-RETAIL'],
     );
     assert.equal(prices.rows[1]?.price, 199);
+    // Sent without an entry mode, as "Fill column" sends it: a gross price stays gross.
+    assert.equal(prices.rows[1]?.entryMode?.value, PriceEntryMode.GROSS);
   });
 
   void test('answers a switched-on fault instead of the list', async () => {

@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core';
 export interface AxNode {
   readonly role: string;
   readonly name: string;
+  /** What is read after the name, such as a control's hint. */
+  readonly description: string;
   readonly focusable: boolean;
   readonly focused: boolean;
   readonly selected?: boolean;
@@ -19,6 +21,7 @@ interface CdpAxNode {
   readonly ignored: boolean;
   readonly role?: CdpValue;
   readonly name?: CdpValue;
+  readonly description?: CdpValue;
   readonly properties?: readonly { readonly name: string; readonly value: CdpValue }[];
 }
 
@@ -47,6 +50,7 @@ export class AccessibilityTree {
           return {
             role: String(n.role?.value ?? ''),
             name: String(n.name?.value ?? ''),
+            description: String(n.description?.value ?? ''),
             focusable: props.get('focusable') === true,
             focused: props.get('focused') === true,
             selected: typeof selected === 'boolean' ? selected : undefined,

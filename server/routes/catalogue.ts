@@ -12,8 +12,10 @@ import {
   BoolValueSchema,
   ModelLightSchema,
   PaginationSchema,
+  PriceEntryMode,
   PriceScope,
   PricingMode,
+  ProductPriceInlineInputSchema,
   ProductStatus,
   SpecMode,
   type ProductEvent,
@@ -160,7 +162,10 @@ function prices(
   const given = inputs.map((p) => ({
     levelId: p.priceLevelId,
     price: p.price,
-    entryMode: p.entryMode,
+    // A save that names no entry mode keeps the level's own, net for a level without a price.
+    entryMode: isFieldSet(p, ProductPriceInlineInputSchema.field.entryMode)
+      ? p.entryMode
+      : (kept.find((k) => k.levelId === p.priceLevelId)?.entryMode ?? PriceEntryMode.NET),
     pricingMode: p.pricingMode,
     minOrderQty: Number(p.tiers[0]?.minQty ?? 1n),
     tiers: p.tiers.map((t) => ({ minQty: Number(t.minQty), price: t.price })),

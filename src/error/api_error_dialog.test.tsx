@@ -51,6 +51,16 @@ describe('ApiErrorDialog', () => {
     jest.useRealTimers();
   });
 
+  it.each([
+    ['en', 'Trace ID t-9', 'Copy'],
+    ['zh', '错误编号 t-9', '复制'],
+  ])('announces the trace id itself, with copying as its hint (%s)', (lang, name, hint) => {
+    show(ApiError.fromResponse(500, { 'trace-id': 't-9' }, 'oops'), lang);
+    const box = screen.getByTestId('apiErrorTrace');
+    expect(screen.getByLabelText(name)).toBe(box);
+    expect(box.props.accessibilityHint).toBe(hint);
+  });
+
   it('swaps the copy icon for "Copied" with a cross-fade of 150 ms', async () => {
     jest.useFakeTimers();
     copy.mockResolvedValue(true);

@@ -4,6 +4,7 @@ import { Button, Dialog, Icon, Text } from 'react-native-paper';
 
 import type { ApiError } from './api_error';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
+import { accessibilityHint } from '../platform/accessibility_hint';
 import { copyText } from '../platform/clipboard';
 import { defaultIsOffline } from '../platform/connectivity';
 import type { DialogHost } from '../shell/dialog_host';
@@ -121,11 +122,19 @@ export function ApiErrorDialog({ error, isOffline, onClose }: Props) {
               ))}
             </View>
           )}
+          {traceId !== null && accessibilityHint.hintText && (
+            // Drawn nowhere; the browser reads it as the trace box's hint.
+            <Text nativeID={traceHintId} style={styles.hidden}>
+              {t.errorCopy}
+            </Text>
+          )}
           {traceId !== null && (
             <AppTooltip title={t.errorCopy}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={t.errorCopy}
+                // The id is what support asks for; copying it is what a press does.
+                accessibilityLabel={`${t.errorTraceId} ${traceId}`}
+                {...accessibilityHint.hintProps(t.errorCopy, traceHintId)}
                 testID="apiErrorTrace"
                 onPress={() => void copy(traceId)}
                 style={[styles.trace, { backgroundColor: theme.colors.surfaceContainerHighest }]}
@@ -162,7 +171,10 @@ export function ApiErrorDialog({ error, isOffline, onClose }: Props) {
   );
 }
 
+const traceHintId = 'apiErrorTraceHint';
+
 const styles = StyleSheet.create({
+  hidden: { display: 'none' },
   title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   scrollArea: { borderTopWidth: 0, borderBottomWidth: 0, paddingHorizontal: 24 },
   content: { paddingVertical: 4 },

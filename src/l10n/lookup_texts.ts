@@ -26,6 +26,7 @@ export const lookupTextsEn = {
   lookupAttrNoRows: 'No attributes yet.',
   lookupAttrNoValue: 'No value (ignored on save)',
   lookupAttrRemove: 'Remove this attribute',
+  lookupAttrRemoveNamed: 'Remove attribute {attribute}',
   lookupAttrAdd: 'Add attribute',
   lookupAttrNoneAvailable: 'No attributes available. Create or edit attributes on the web app.',
 
@@ -84,6 +85,7 @@ export const lookupTextsZh: TextsOf<typeof lookupTextsEn> = {
   lookupAttrNoRows: '还没有属性。',
   lookupAttrNoValue: '未填值（保存时会被忽略）',
   lookupAttrRemove: '移除该属性',
+  lookupAttrRemoveNamed: '移除属性{attribute}',
   lookupAttrAdd: '添加属性',
   lookupAttrNoneAvailable: '没有可选的属性。属性的新建 / 修改在网页端。',
 

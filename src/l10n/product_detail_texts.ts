@@ -33,6 +33,7 @@ export const productDetailTextsEn = {
   productDetailBatchGo: 'Batch list / unlist',
   productDetailStock: 'Stock {stock}',
   productDetailMoreActions: 'More actions',
+  productDetailMoreActionsFor: 'More actions for {variant}',
   productDetailSpuScopeNote:
     'All variants sell at the product price (pricing mode: one price for the product).',
   productDetailEdit: 'Edit',
@@ -79,6 +80,7 @@ export const productDetailTextsZh: TextsOf<typeof productDetailTextsEn> = {
   productDetailBatchGo: '批量上下架',
   productDetailStock: '库存 {stock}',
   productDetailMoreActions: '更多操作',
+  productDetailMoreActionsFor: '{variant}的更多操作',
   productDetailSpuScopeNote: '全部规格按产品价格销售（定价方式：按产品统一定价）。',
   productDetailEdit: '修改',
   productDetailDelete: '删除',

@@ -50,6 +50,8 @@ export const productEditTextsEn = {
   productEditAxisNameMissing: 'Every option needs a name.',
   productEditAxisValuesMissing: 'Every option needs at least one value.',
   productEditAxisDuplicateValue: 'Duplicate values within one option.',
+  productEditOptionsMismatch:
+    'The options the server saved differ from the ones entered. Open the product again and check its variants.',
   productEditCreated: 'Product created (draft)',
   productEditSaved: 'Saved',
   productEditSkuTitle: 'Edit variant',
@@ -106,6 +108,7 @@ export const productEditTextsZh: TextsOf<typeof productEditTextsEn> = {
   productEditAxisNameMissing: '每个维度都要有名字。',
   productEditAxisValuesMissing: '每个维度至少要有一个取值。',
   productEditAxisDuplicateValue: '同一个维度里有重复的取值。',
+  productEditOptionsMismatch: '服务器保存的规格与填写的不一致，请重新打开产品检查规格。',
   productEditCreated: '已创建产品(草稿)',
   productEditSaved: '已保存',
   productEditSkuTitle: '编辑规格',

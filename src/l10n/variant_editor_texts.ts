@@ -18,6 +18,7 @@ export const variantEditorTextsEn = {
   variantEditorAxesLimit: 'At most 3 options.',
   variantEditorUnnamedAxis: 'Variant option',
   variantEditorRemoveAxis: 'Remove this option',
+  variantEditorRemoveAxisNamed: 'Remove option {option}',
   variantEditorAddValue: 'Values',
   /** Read out for a value chip's delete mark; followed by the value. */
   variantEditorRemoveValue: 'Remove {value}',
@@ -99,6 +100,7 @@ export const variantEditorTextsZh: TextsOf<typeof variantEditorTextsEn> = {
   variantEditorAxesLimit: '最多 3 个维度。',
   variantEditorUnnamedAxis: '规格维度',
   variantEditorRemoveAxis: '移除该维度',
+  variantEditorRemoveAxisNamed: '移除维度{option}',
   variantEditorAddValue: '可选值',
   variantEditorRemoveValue: '移除{value}',
   variantEditorDuplicateValue: '同一个维度里有重复的取值。',

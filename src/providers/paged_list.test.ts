@@ -212,6 +212,18 @@ describe('PagedList further pages', () => {
     expect(list.states).toEqual(['loadingMore|1,2|', 'loadingloadingMore|1,2|', 'loadingMore|9|']);
   });
 
+  it('drops the failure of a further page that a reload overtook', async () => {
+    const list = await loaded();
+    const more = list.loadMore();
+    const reload = list.refresh();
+    list.asked[1]!.reply.reject(failure);
+    await more;
+    list.reply(2, [9], { pageCount: 1 });
+    await reload;
+    expect([list.error, list.items]).toEqual([null, [{ id: 9 }]]);
+    expect(list.states).toEqual(['loadingMore|1,2|', 'loadingloadingMore|1,2|', '|9|']);
+  });
+
   it('starts over from page 1 of 1 when cleared', async () => {
     const list = await loaded();
     list.clear();

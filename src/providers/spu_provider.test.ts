@@ -249,6 +249,34 @@ describe('SpuProvider filters', () => {
     expect(ids(provider)).toEqual([8]);
   });
 
+  it('keeps the category and the search on further pages', async () => {
+    const { provider, asked, answer } = await loaded();
+    const search = provider.setSearch('kettle');
+    answer(1, [3]);
+    await search;
+    const change = provider.setCategoryFilter(4001n);
+    answer(2, [5, 6]);
+    await change;
+    const more = provider.loadMore();
+    answer(3, [7], { page: 2 });
+    await more;
+    expect(asked.slice(2).map((a) => [a.categoryId, a.page, a.search])).toEqual([
+      [4001n, 1, 'kettle'],
+      [4001n, 2, 'kettle'],
+    ]);
+    expect(ids(provider)).toEqual([5, 6, 7]);
+  });
+
+  it('tells its listeners when a status chip is tapped, without asking the server', async () => {
+    const { provider, asked, states } = await loaded();
+    provider.setStatusFilter(ProductStatus.DRAFT);
+    expect([states.length, asked.length, provider.statusFilter]).toEqual([
+      1,
+      1,
+      ProductStatus.DRAFT,
+    ]);
+  });
+
   it('sends nothing for no category when none is set', async () => {
     const { provider, asked, states } = setup();
     await provider.setCategoryFilter(null);

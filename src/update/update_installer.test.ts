@@ -165,6 +165,17 @@ describe('UpdateInstaller.verify', () => {
     expect(files.files.has('/tmp/update-7.apk')).toBe(false);
   });
 
+  it('refuses a file whose checksum differs only in its last digit', async () => {
+    const { files, installer } = setup();
+    files.files.set('/tmp/update-7.apk', PACKAGE);
+    const last = DIGEST_HEX.slice(-1);
+    const nearly = `${DIGEST_HEX.slice(0, -1)}${last === '0' ? '1' : '0'}`;
+    await expect(installer.verify('/tmp/update-7.apk', nearly)).rejects.toThrow(
+      UpdateChecksumException,
+    );
+    expect(files.files.has('/tmp/update-7.apk')).toBe(false);
+  });
+
   it.each([
     ['empty', ''],
     ['in neither form', 'sha256-please'],

@@ -4,33 +4,15 @@ import { ProductImage } from '../models/product_view';
 import { SkuAttrValueView } from '../models/spu_view';
 import { skuView } from '../testing/sku_view_fixture';
 import { ComboSelection, comboKey, SkuAxis, SkuAxisValue } from './sku_matrix';
-import { rebuildMatrix, rowFrom, tiersKey, type MatrixState } from './sku_matrix_rebuild';
-import { SkuTierRow } from './sku_matrix_row';
+import { tiersKey } from './price_tiers';
+import { rebuildMatrix, rowFrom, type MatrixState } from './sku_matrix_rebuild';
 
-const tier = (minQty: number, price: number) => new SkuTierRow(minQty, price);
 const priced = (gross: number, isTiered: boolean, tiers: [number, number][] = []) =>
   new ProductPriceListView(
     gross,
     isTiered,
     tiers.map(([q, p]) => new ProductPriceTierView(q, p)),
   );
-
-describe('tiersKey', () => {
-  it.each([
-    ['no tiers', [], ''],
-    ['sorted by quantity, whole prices with ".0"', [tier(10, 9.5), tier(1, 12)], '1:12.0,10:9.5'],
-    ['the same pairs in list order', [tier(1, 12), tier(10, 9.5)], '1:12.0,10:9.5'],
-    ['shortest decimals', [tier(5, 0.1), tier(100, 1e21)], '5:0.1,100:1e+21'],
-  ])('%s', (_name, tiers, key) => {
-    expect(tiersKey(tiers)).toBe(key);
-  });
-
-  it('leaves the given list in its order', () => {
-    const tiers = [tier(10, 9.5), tier(1, 12)];
-    tiersKey(tiers);
-    expect(tiers.map((t) => t.minQty)).toEqual([10, 1]);
-  });
-});
 
 describe('rowFrom', () => {
   it.each<[string, ProductPriceListView | null, number | null, boolean, string]>([

@@ -1,5 +1,5 @@
 import type { SkuView } from '../models/spu_view';
-import { doubleText } from './number_text';
+import { tiersKey } from './price_tiers';
 import {
   assignExistingSkus,
   cartesian,
@@ -15,14 +15,6 @@ import { SkuMatrixRow, SkuTierRow } from './sku_matrix_row';
 
 // The editable rows of the SKU matrix, rebuilt from the axes, the loaded SKUs and the previous
 // rows whenever the cells or the selection change.
-
-/** Tiers in a form that compares equal for the same pairs in any order: "1:12.0,10:9.5". */
-export function tiersKey(tiers: readonly SkuTierRow[]): string {
-  return [...tiers]
-    .sort((a, b) => a.minQty - b.minQty)
-    .map((t) => `${t.minQty}:${doubleText(t.price)}`)
-    .join(',');
-}
 
 /** The row of an existing SKU: its fields as loaded, with the price as the baseline. */
 export function rowFrom(sku: SkuView, combo: SkuCombo, key: string): SkuMatrixRow {

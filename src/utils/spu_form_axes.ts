@@ -16,10 +16,14 @@ function serverAxes(spu: Spu) {
   }));
 }
 
+function sameName(a: string, b: string): boolean {
+  return a.trim().toLowerCase() === b.trim().toLowerCase();
+}
+
 /**
  * Throws unless the server's axes line up with the form's: the same counts, every id the form
- * already had in the same place, every new value under its own trimmed name, and every
- * position with an id. A position match alone could put one value's id on another value and
+ * already had in the same place, every new value under its own trimmed name (in any case, since
+ * a back end may change it), and every position with an id. A position match alone could put one value's id on another value and
  * save variants under the wrong options.
  */
 function checkResolvedAxes(axes: readonly SkuAxis[], server: ReturnType<typeof serverAxes>) {
@@ -35,7 +39,7 @@ function checkResolvedAxes(axes: readonly SkuAxis[], server: ReturnType<typeof s
     axis.values.forEach((value, v) => {
       const got = attr.values[v]!;
       const agrees =
-        value.valueId >= 1n ? got.id === value.valueId : got.text.trim() === value.name.trim();
+        value.valueId >= 1n ? got.id === value.valueId : sameName(got.text, value.name);
       if (got.id < 1n || !agrees) throw new StateError('sale attr values mismatch');
     });
   });

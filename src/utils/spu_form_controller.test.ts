@@ -293,6 +293,34 @@ describe('a multi-variant save', () => {
     expect(form.needsAxisResolution).toBe(false);
   });
 
+  it('takes a new value back under the name the server gave it, whatever its case', async () => {
+    const { form, sent } = twoPhase({
+      model: { id: '501' },
+      saleAttrs: [
+        saleAttr('1', 'Colour', [
+          ['11', 'Red'],
+          ['13', 'GREEN'],
+        ]),
+        saleAttr('2', 'size', [
+          ['21', 's'],
+          ['22', 'M'],
+        ]),
+      ],
+    });
+    expect(await form.save([])).toBe(501n);
+    expect(sent.map((s) => s.call)).toEqual(['POST /spus', 'GET /spus/501', 'PUT /spus/501']);
+    expect(form.axes.map((a) => a.values.map((v) => [v.valueId, v.name]))).toEqual([
+      [
+        [11n, 'Red'],
+        [13n, 'GREEN'],
+      ],
+      [
+        [21n, 's'],
+        [22n, 'M'],
+      ],
+    ]);
+  });
+
   const mismatches: [string, Json, string][] = [
     [
       'three sale attributes for two axes',

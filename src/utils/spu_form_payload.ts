@@ -25,7 +25,7 @@ import type { PriceLevelView } from '../models/product_price_view';
 import type { SkuAttrValueView } from '../models/spu_view';
 import type { SkuAxis } from './sku_matrix';
 import type { SkuMatrixRow } from './sku_matrix_row';
-import { tiersKey } from './sku_matrix_rebuild';
+import { tiersKey } from './price_tiers';
 
 // How the product form's axes and rows are written into an upsert request. A value given to
 // `create` makes its field set, so it is written even when it is 0 or empty.

@@ -14,6 +14,7 @@ import { lookupAppLocalizations, useL10n } from '../../l10n/app_localizations';
 import { PickerItem } from '../../models/picker_item';
 import { useRead } from '../../providers/provider_tree';
 import { useMessenger } from '../../shell/messenger_host';
+import { optionalRouteId, useLeaveBadRoute } from '../../shell/route_id';
 import { deliverResult, type ResultParams } from '../../shell/route_results';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppButton } from '../../widgets/common/app_button';
@@ -41,18 +42,39 @@ export interface CategoryEditPageProps {
   readonly navigation: LookupPageNavigation;
 }
 
-function holderOf(params: CategoryEditParams | undefined) {
-  const id = params?.categoryId;
+interface CategoryRouteIds {
+  readonly categoryId: bigint | undefined;
+  readonly initialParent: PickerItem | undefined;
+}
+
+/** The route's ids, or null when one that was given does not read. */
+function routeIdsOf(params: CategoryEditParams | undefined): CategoryRouteIds | null {
+  const categoryId = optionalRouteId(params?.categoryId);
   const parent = params?.initialParent;
+  const parentId = optionalRouteId(parent?.id);
+  if (categoryId === null || parentId === null) return null;
   return {
-    categoryId: id === undefined ? undefined : BigInt(id),
+    categoryId,
     initialParent:
-      parent === undefined ? undefined : new PickerItem(BigInt(parent.id), parent.name),
+      parent === undefined || parentId === undefined
+        ? undefined
+        : new PickerItem(parentId, parent.name),
   };
 }
 
 /** Creates or edits one tag: name, parent tag and attachments; closes with the saved tag. */
 export function CategoryEditPage({ route, navigation }: CategoryEditPageProps) {
+  const [ids] = useState(() => routeIdsOf(route.params));
+  useLeaveBadRoute(ids === null, navigation);
+  if (ids === null) return null;
+  return <CategoryEditView ids={ids} route={route} navigation={navigation} />;
+}
+
+function CategoryEditView({
+  ids,
+  route,
+  navigation,
+}: CategoryEditPageProps & { readonly ids: CategoryRouteIds }) {
   const t = useL10n();
   const { colors } = useAppTheme();
   const categoryApi = useRead(CategoryApi);
@@ -62,7 +84,7 @@ export function CategoryEditPage({ route, navigation }: CategoryEditPageProps) {
   // Texts of the app's language when the message is shown.
   const texts = () => lookupAppLocalizations(categoryApi.client.langCode);
   const [state] = useState(() => {
-    const { categoryId, initialParent } = holderOf(params);
+    const { categoryId, initialParent } = ids;
     return new CategoryEditPageState(categoryId, initialParent, {
       categoryApi,
       pickers,

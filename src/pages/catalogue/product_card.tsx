@@ -11,7 +11,7 @@ import { withOpacity } from '../../theme/color_ops';
 import { CheckMark } from '../../widgets/common/check_mark';
 import { ProductStatusBadge } from '../../widgets/catalogue/product_status_badge';
 import { ResolvedImage } from '../../widgets/media/resolved_image';
-import { priceLineText, specCountText } from './product_list_rules';
+import { priceLineText, productCardLabel, specCountText } from './product_list_rules';
 
 /** Every card is this high (its lines keep their places when some are absent) and this far apart. */
 export const productCardHeight = 112;
@@ -80,7 +80,7 @@ function ProductCardView({
       onPress={press}
       role={selectMode ? 'checkbox' : 'button'}
       aria-checked={selectMode ? selected : undefined}
-      aria-label={title}
+      aria-label={productCardLabel(t, spu)}
       style={[
         styles.card,
         { backgroundColor: selected ? withOpacity(colors.primary, 0.08) : colors.surface },

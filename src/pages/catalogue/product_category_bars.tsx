@@ -43,6 +43,7 @@ export function Level1Sidebar({
   return (
     <ScrollView
       style={[styles.sidebar, { width, backgroundColor: colors.surfaceContainer }]}
+      role="tablist"
       testID="product-category-level1-sidebar"
     >
       {entries.map((entry) => {
@@ -51,9 +52,8 @@ export function Level1Sidebar({
           <TouchableRipple
             key={keyOf(entry.id)}
             onPress={() => onChoose(entry.id)}
-            role="button"
+            role="tab"
             aria-selected={chosen}
-            accessibilityState={{ selected: chosen }}
             style={[styles.entry, chosen && { backgroundColor: colors.surface }]}
             testID={`product-category-level1-${keyOf(entry.id)}`}
           >

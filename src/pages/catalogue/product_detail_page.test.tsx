@@ -228,7 +228,7 @@ describeUi('ProductDetailPage', () => {
   ])('starts at the first SKU for %s', async (_name, skuId) => {
     await show({ params: { spuId: '7', skuId } });
     expect(screen.getByTestId('priceSummary_21')).toBeTruthy();
-    expect(screen.getByTestId('skuPickerChip_21')).toBeSelected();
+    expect(screen.getByTestId('skuPickerChip_21')).toBeChecked();
   });
 
   it('shows a single-variant product with its measures and without a SKU list', async () => {
@@ -271,6 +271,13 @@ describeUi('ProductDetailPage', () => {
     expect(screen.queryByTestId('skuBatchEnter')).toBeNull();
     expect(screen.queryByTestId('skuPickerBar')).toBeNull();
     expect(screen.queryByTestId('priceSummary_21')).toBeNull();
+  });
+
+  it('names the variant on its action button, which sits beside its row, not inside it', async () => {
+    await show();
+    const actions = screen.getByLabelText('More actions for Red / L');
+    expect(actions).toBe(screen.getByTestId('skuActions_21'));
+    expect(within(screen.getByTestId('skuRow_21')).queryByTestId('skuActions_21')).toBeNull();
   });
 
   it('moves one SKU through the event picked in its sheet, then loads the product again', async () => {

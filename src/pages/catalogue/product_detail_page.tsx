@@ -15,6 +15,7 @@ import { SpuProvider } from '../../providers/spu_provider';
 import { useDialogs } from '../../shell/dialog_host';
 import { useMessenger } from '../../shell/messenger_host';
 import { abandonResult } from '../../shell/route_results';
+import { useLeaveBadRoute, routeId } from '../../shell/route_id';
 import { useAppTheme } from '../../theme/app_theme';
 import { withOpacity } from '../../theme/color_ops';
 import { AppBar } from '../../widgets/common/app_bar';
@@ -26,7 +27,7 @@ import { ProductDetailHeader } from './product_detail_header';
 import { BasicInfoBoard, DimensionsBoard, SaleAttrsBoard } from './product_detail_info';
 import { ProductDetailPageState } from './product_detail_page_state';
 import { PriceBoard } from './product_detail_prices';
-import { currentSku, routeId } from './product_detail_rules';
+import { currentSku } from './product_detail_rules';
 import { SkuListBoard } from './product_detail_skus';
 
 type DetailNavigation = NativeStackNavigationProp<ParamListBase>;
@@ -183,9 +184,7 @@ export function ProductDetailPage({ route, navigation }: ProductDetailPageProps)
   const spuId = routeId(params?.spuId);
   // Whoever opened the page stops waiting when it goes away.
   useEffect(() => () => abandonResult(params), [params]);
-  useEffect(() => {
-    if (spuId === null && navigation.canGoBack()) navigation.goBack();
-  }, [spuId, navigation]);
+  useLeaveBadRoute(spuId === null, navigation);
   if (spuId === null) return null;
   return (
     <ProductDetailView

@@ -10,7 +10,6 @@ import {
   dimensionRows,
   eventKeyName,
   hasSkuEvents,
-  routeId,
   skuBatchPlan,
   skuSubtitle,
 } from './product_detail_rules';
@@ -183,18 +182,7 @@ describe('skuBatchPlan', () => {
   });
 });
 
-describe('route ids and event names', () => {
-  it.each([
-    ['a decimal id beyond a double', '9007199254740993', 9007199254740993n],
-    ['no id', undefined, null],
-    ['0', '0', null],
-    ['a negative id', '-4', null],
-    ['a fraction', '1.5', null],
-    ['text', 'abc', null],
-  ])('reads %s', (_name, text, id) => {
-    expect(routeId(text)).toBe(id);
-  });
-
+describe('event names', () => {
   it('keys events by their wire names', () => {
     expect(eventKeyName(PUBLISH)).toBe('PRODUCT_EVENT_PUBLISH');
     expect(eventKeyName(ProductEvent.UNARCHIVE)).toBe('PRODUCT_EVENT_UNARCHIVE');

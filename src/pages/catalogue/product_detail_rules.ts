@@ -155,10 +155,3 @@ export function skuBatchPlan(
   if (events.length === 0) return { kind: 'none' };
   return { kind: 'offer', ids: picked.map((s) => s.id), events };
 }
-
-/** A route's id (decimal text) as an id of at least 1; null for none or anything else. */
-export function routeId(text: string | undefined): bigint | null {
-  if (text === undefined || !/^\d+$/.test(text)) return null;
-  const id = BigInt(text);
-  return id >= 1n ? id : null;
-}

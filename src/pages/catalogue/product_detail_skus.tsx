@@ -67,55 +67,64 @@ function SkuRow({
   const label = comboLabel(detail.spu, sku);
   const id = sku.id.toString();
   const press = () => (selecting ? state.toggleSku(sku.id) : void state.editSku(sku.id));
+  // The row's action button sits beside the row's own button, not inside it, so each is
+  // reached and announced on its own.
   return (
-    <TouchableRipple
-      onPress={press}
-      disabled={state.busy}
-      role={selecting ? 'checkbox' : 'button'}
-      aria-checked={selecting ? checked : undefined}
-      aria-label={label}
-      style={checked ? { backgroundColor: withOpacity(colors.primary, 0.08) } : undefined}
-      testID={`skuRow_${id}`}
+    <View
+      style={[
+        styles.row,
+        checked ? { backgroundColor: withOpacity(colors.primary, 0.08) } : undefined,
+      ]}
     >
-      <View style={styles.row}>
-        {selecting && (
-          // The row is the check box for screen readers and the keyboard; this only draws its state.
-          <CheckMark checked={checked} disabled={state.busy} testID={`skuCheck_${id}`} />
-        )}
-        <View style={styles.texts}>
-          <Text variant="bodyLarge" numberOfLines={1}>
-            {label}
-          </Text>
-          <Text
-            variant="bodySmall"
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={{ color: colors.onSurfaceVariant }}
-            testID={`skuSubtitle_${id}`}
-          >
-            {skuSubtitle(t, sku)}
-          </Text>
+      <TouchableRipple
+        onPress={press}
+        disabled={state.busy}
+        role={selecting ? 'checkbox' : 'button'}
+        aria-checked={selecting ? checked : undefined}
+        aria-label={label}
+        style={styles.rowButton}
+        testID={`skuRow_${id}`}
+      >
+        <View style={styles.rowInner}>
+          {selecting && (
+            // The row is the check box for screen readers and the keyboard; this only draws its state.
+            <CheckMark checked={checked} disabled={state.busy} testID={`skuCheck_${id}`} />
+          )}
+          <View style={styles.texts}>
+            <Text variant="bodyLarge" numberOfLines={1}>
+              {label}
+            </Text>
+            <Text
+              variant="bodySmall"
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={{ color: colors.onSurfaceVariant }}
+              testID={`skuSubtitle_${id}`}
+            >
+              {skuSubtitle(t, sku)}
+            </Text>
+          </View>
+          <ProductStatusBadge
+            status={sku.status}
+            label={sku.statusLabel}
+            testID={`skuStatus_${id}`}
+          />
         </View>
-        <ProductStatusBadge
-          status={sku.status}
-          label={sku.statusLabel}
-          testID={`skuStatus_${id}`}
-        />
-        {!selecting && pickableEvents(sku.availableEvents).length > 0 && (
-          <AppTooltip title={t.productDetailMoreActions}>
-            <IconButton
-              icon="dots-vertical"
-              size={20}
-              disabled={state.busy}
-              accessibilityLabel={t.productDetailMoreActions}
-              onPress={() => void state.transitionSku(sku)}
-              style={styles.more}
-              testID={`skuActions_${id}`}
-            />
-          </AppTooltip>
-        )}
-      </View>
-    </TouchableRipple>
+      </TouchableRipple>
+      {!selecting && pickableEvents(sku.availableEvents).length > 0 && (
+        <AppTooltip title={t.productDetailMoreActions}>
+          <IconButton
+            icon="dots-vertical"
+            size={20}
+            disabled={state.busy}
+            accessibilityLabel={fillText(t.productDetailMoreActionsFor, { variant: label })}
+            onPress={() => void state.transitionSku(sku)}
+            style={styles.more}
+            testID={`skuActions_${id}`}
+          />
+        </AppTooltip>
+      )}
+    </View>
   );
 }
 
@@ -142,13 +151,16 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   headerEnd: { justifyContent: 'flex-end' },
   count: { flex: 1 },
-  row: {
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  rowButton: { flex: 1 },
+  rowInner: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     minHeight: 56,
     paddingVertical: 6,
-    paddingHorizontal: 16,
+    paddingLeft: 16,
+    paddingRight: 8,
   },
   texts: { flex: 1 },
   more: { margin: 0 },

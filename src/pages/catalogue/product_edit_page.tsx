@@ -13,6 +13,7 @@ import { useNotifier, useRead } from '../../providers/provider_tree';
 import { SpuProvider } from '../../providers/spu_provider';
 import { useMessenger } from '../../shell/messenger_host';
 import { payloadOf, releasePayload } from '../../shell/route_payloads';
+import { optionalRouteId, useLeaveBadRoute } from '../../shell/route_id';
 import { abandonResult } from '../../shell/route_results';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppBar } from '../../widgets/common/app_bar';
@@ -47,11 +48,11 @@ export interface ProductEditRouteProps {
 /** The registered route: the loaded product comes as the payload, none for a new one. */
 export function ProductEditRoute({ route, navigation }: ProductEditRouteProps) {
   const params = route.params;
-  const [source] = useState<ProductEditSource>(() => {
+  const [source] = useState<ProductEditSource | null>(() => {
     const detail = payloadOf<SpuDetail>(params);
     // After a reload the payload is gone; the id is enough to read the product again.
-    const spuId = params?.spuId;
-    return { detail, spuId: spuId === undefined ? undefined : BigInt(spuId) };
+    const spuId = optionalRouteId(params?.spuId);
+    return spuId === null ? null : { detail, spuId };
   });
   useEffect(
     () => () => {
@@ -60,6 +61,9 @@ export function ProductEditRoute({ route, navigation }: ProductEditRouteProps) {
     },
     [params],
   );
+  // A spoilt id must not turn the editor into one for a new product.
+  useLeaveBadRoute(source === null, navigation);
+  if (source === null) return null;
   return <ProductEditPage source={source} onClose={() => navigation.goBack()} />;
 }
 

@@ -308,6 +308,34 @@ describe('ProductEditPageState saving', () => {
     expect(snacks).toEqual([en.productEditCreated]);
   });
 
+  it('says so when the options read back do not match, and sends no second phase', async () => {
+    const { api, state, dialogs, snacks, close } = setup({}, (call) =>
+      call.method === 'GET' && call.path === '/spus/41'
+        ? {
+            model: { id: '41' },
+            saleAttrs: [
+              {
+                attr: { model: { id: '500' }, name: 'Colour' },
+                values: [{ attrValue: { model: { id: '601' }, value: 'Green' } }],
+              },
+            ],
+          }
+        : undefined,
+    );
+    await settle();
+    await fillRequired(state, dialogs);
+    state.setSpecMode(SpecMode.VARIANT);
+    state.form.axes.push(axis('Colour', ['Red']));
+    state.axesChanged();
+    await state.save();
+    expect(writes(api).map((w) => `${w.method} ${w.path}`)).toEqual(['POST /spus']);
+    expect([snacks, close.mock.calls.length, state.saving]).toEqual([
+      [en.productEditOptionsMismatch],
+      0,
+      false,
+    ]);
+  });
+
   it('edits the product it was given: fills the fields from it, reads nothing, confirms "Saved"', async () => {
     const spu = spuView({
       id: 8n,

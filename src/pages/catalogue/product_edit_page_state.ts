@@ -13,6 +13,7 @@ import type { SpuProvider } from '../../providers/spu_provider';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { runSave } from '../../utils/run_save';
 import { validateAxes } from '../../utils/sku_matrix';
+import { StateError } from '../../utils/state_error';
 import { SpuFormController, type SpuFormRepository } from '../../utils/spu_form_controller';
 import {
   showBrandPicker,
@@ -356,7 +357,13 @@ export class ProductEditPageState extends ChangeNotifier {
       isShown: () => this.shown,
       redraw: () => this.notifyListeners(),
       save: async () => {
-        await this.form.save(prices);
+        try {
+          await this.form.save(prices);
+        } catch (error) {
+          // No request failed, so nothing was reported: the product read back disagrees.
+          if (error instanceof StateError) this.deps.showSnackBar(t.productEditOptionsMismatch);
+          throw error;
+        }
         await this.deps.spuProvider.refresh();
       },
       done: () => {

@@ -97,11 +97,21 @@ it('draws each product under keys of its id, with the tags beside the list', asy
   expect(screen.queryByTestId('productListSpecCount_2')).toBeNull();
   expect(screen.queryByTestId('productListPrice_2')).toBeNull();
   expect(screen.getByTestId('productListFooter')).toHaveTextContent('2 products');
+  // Announced as it reads: name, status, code, variants and prices, each once.
+  expect(
+    screen.getByLabelText('Kettle, Listed, KETTLE-01, 7/9 variants listed, 18.5 ~ 21.46 EUR'),
+  ).toBe(card);
+  expect(screen.getByLabelText('MUG-01')).toBe(screen.getByTestId('productCard_2'));
 
   expect(screen.getByTestId('product-category-level1-all')).toBeTruthy();
   expect(screen.queryByTestId('product-category-level2-bar')).toBeNull();
   fireEvent.press(screen.getByTestId('product-category-level1-40'));
   await settle();
+  // The side tags are tabs, so a screen reader says which one is chosen.
+  expect(screen.getByRole('tab', { name: 'Kitchen', selected: true })).toBe(
+    screen.getByTestId('product-category-level1-40'),
+  );
+  expect(screen.getByTestId('product-category-level1-all')).not.toBeSelected();
   expect(screen.getByTestId('product-category-level2-41')).toBeTruthy();
   expect(screen.getByTestId('product-category-level2-all')).toBeTruthy();
 });

@@ -134,6 +134,22 @@ export function specCountText(t: AppLocalizations, spu: SpuView): SpecCountText 
   return { text: fillText(t.productListVariants, { total: spu.skuCount }), partlyListed: false };
 }
 
+/**
+ * What a screen reader announces for a card: the lines a sighted user reads, in their order
+ * (name, status, code, variants, prices); the code only when it is not the name already shown.
+ */
+export function productCardLabel(t: AppLocalizations, spu: SpuView): string {
+  const title = spu.name === '' ? spu.ref : spu.name;
+  const parts = [
+    title,
+    spu.statusLabel,
+    spu.ref === title ? '' : spu.ref,
+    specCountText(t, spu)?.text ?? '',
+    priceLineText(spu),
+  ];
+  return parts.filter((part) => part !== '').join(t.accessibilityPartsJoiner);
+}
+
 /** The footer's count: the rows shown under a status filter, else the server's total. */
 export const footerCount = (
   statusFilter: ProductStatus | null,

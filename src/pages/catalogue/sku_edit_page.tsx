@@ -8,6 +8,7 @@ import { lookupAppLocalizations, useL10n } from '../../l10n/app_localizations';
 import { useNotifier, useRead } from '../../providers/provider_tree';
 import { ProductProvider } from '../../providers/product_provider';
 import { useMessenger } from '../../shell/messenger_host';
+import { routeId, useLeaveBadRoute } from '../../shell/route_id';
 import { abandonResult } from '../../shell/route_results';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppBar } from '../../widgets/common/app_bar';
@@ -32,8 +33,10 @@ export interface SkuEditRouteProps {
 /** The registered route: the record's id comes as decimal text. */
 export function SkuEditRoute({ route, navigation }: SkuEditRouteProps) {
   const params = route.params;
-  const [skuId] = useState(() => BigInt(params?.skuId ?? '0'));
+  const [skuId] = useState(() => routeId(params?.skuId));
   useEffect(() => () => abandonResult(params), [params]);
+  useLeaveBadRoute(skuId === null, navigation);
+  if (skuId === null) return null;
   return <SkuEditPage skuId={skuId} onClose={() => navigation.goBack()} />;
 }
 

@@ -155,6 +155,8 @@ describe('SkuEditPageState', () => {
       'optimalStock',
       'attrValues',
       'prices',
+      'volumeUnit',
+      'areaUnit',
     ]) {
       expect(body).not.toHaveProperty(absent);
     }

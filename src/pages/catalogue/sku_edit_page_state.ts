@@ -1,6 +1,11 @@
 import { create } from '@bufbuild/protobuf';
 
-import { BarcodeType, type ProductPriceInlineInput } from '../../api/generated/common_pb';
+import {
+  AreaUnit,
+  BarcodeType,
+  VolumeUnit,
+  type ProductPriceInlineInput,
+} from '../../api/generated/common_pb';
 import {
   RelateProductAttrValueReqSchema,
   UpsertProductReqSchema,
@@ -57,8 +62,6 @@ export function skuEditRequest(
     departmentId: loaded.departmentId,
     dimensionUnit: loaded.dimensionUnit,
     weightUnit: loaded.weightUnit,
-    volumeUnit: loaded.volumeUnit,
-    areaUnit: loaded.areaUnit,
     publicListed: loaded.publicListed,
     attrValues: loaded.attrValues.map((v) =>
       create(RelateProductAttrValueReqSchema, {
@@ -77,6 +80,9 @@ export function skuEditRequest(
   if (loaded.taxCategoryId !== 0n) req.taxCategoryId = loaded.taxCategoryId;
   if (loaded.minStockAlert !== null) req.minStockAlert = loaded.minStockAlert;
   if (loaded.optimalStock !== null) req.optimalStock = loaded.optimalStock;
+  // Units the record has not set stay unsent, as in the product's own save.
+  if (loaded.volumeUnit !== VolumeUnit.UNSPECIFIED) req.volumeUnit = loaded.volumeUnit;
+  if (loaded.areaUnit !== AreaUnit.UNSPECIFIED) req.areaUnit = loaded.areaUnit;
   return req;
 }
 

@@ -18,7 +18,7 @@ import { AppBar } from '../../widgets/common/app_bar';
 import { AppButton } from '../../widgets/common/app_button';
 import { BusyButton } from '../../widgets/common/busy_button';
 import { DockedActionBar } from '../../widgets/common/docked_action_bar';
-import { routeId } from '../catalogue/product_detail_rules';
+import { routeId, useLeaveBadRoute } from '../../shell/route_id';
 import { QuotationDetailPageState } from './quotation_detail_page_state';
 import { QuotationHeaderBoard, QuotationInfoBoards } from './quotation_detail_sections';
 import { QuotationLinesBoard } from './quotation_line_tiles';
@@ -153,9 +153,7 @@ function QuotationDetailView({ quotationId, onBack }: { quotationId: bigint; onB
 /** One quotation, where the supplier prices it and moves it on; opened with its id. */
 export function QuotationDetailPage({ route, navigation }: QuotationDetailPageProps) {
   const quotationId = routeId(route.params?.quotationId);
-  useEffect(() => {
-    if (quotationId === null && navigation.canGoBack()) navigation.goBack();
-  }, [quotationId, navigation]);
+  useLeaveBadRoute(quotationId === null, navigation);
   if (quotationId === null) return null;
   return <QuotationDetailView quotationId={quotationId} onBack={() => navigation.goBack()} />;
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useReducer } from 'react';
 import { Platform } from 'react-native';
 
@@ -157,7 +157,11 @@ describeUi('AttrValueEditor', () => {
   it('removes a row from the caller’s list', () => {
     const list = [row(4n, 'Material'), row(9n, 'Care')];
     const { onChanged } = setup(list);
-    fireEvent.press(screen.getByTestId('attrValueRemove_4'));
+    // Named by its row, and beside the row's own button rather than inside it.
+    expect(
+      within(screen.getByTestId('attrValueRow_4')).queryByTestId('attrValueRemove_4'),
+    ).toBeNull();
+    fireEvent.press(screen.getByLabelText('Remove attribute Material'));
     expect(list).toEqual([row(9n, 'Care')]);
     expect(onChanged).toHaveBeenCalledTimes(1);
   });

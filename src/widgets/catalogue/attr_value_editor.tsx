@@ -3,6 +3,7 @@ import { Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { AttributeApi } from '../../api/attribute_api';
 import { lookupAppLocalizations, useL10n } from '../../l10n/app_localizations';
+import { fillText } from '../../l10n/fill_text';
 import type { SkuAttrValueView } from '../../models/spu_view';
 import { useRead } from '../../providers/provider_tree';
 import { useDialogs } from '../../shell/dialog_host';
@@ -41,13 +42,14 @@ export function AttrValueEditor({ values, onChanged }: AttrValueEditorProps) {
         </Text>
       )}
       {values.map((row) => (
-        <TouchableRipple
-          key={row.attrId.toString()}
-          onPress={() => void actions.typeValue(row)}
-          role="button"
-          testID={`attrValueRow_${row.attrId}`}
-        >
-          <View style={styles.row}>
+        // The remove button sits beside the row's own button, not inside it.
+        <View key={row.attrId.toString()} style={styles.row}>
+          <TouchableRipple
+            onPress={() => void actions.typeValue(row)}
+            role="button"
+            style={styles.rowButton}
+            testID={`attrValueRow_${row.attrId}`}
+          >
             <View style={styles.rowText}>
               <Text variant="bodyMedium">{row.attrName}</Text>
               {row.valueText === '' ? (
@@ -60,17 +62,17 @@ export function AttrValueEditor({ values, onChanged }: AttrValueEditorProps) {
                 </Text>
               )}
             </View>
-            <AppTooltip title={t.lookupAttrRemove}>
-              <IconButton
-                icon="close"
-                size={18}
-                onPress={() => actions.remove(row)}
-                accessibilityLabel={t.lookupAttrRemove}
-                testID={`attrValueRemove_${row.attrId}`}
-              />
-            </AppTooltip>
-          </View>
-        </TouchableRipple>
+          </TouchableRipple>
+          <AppTooltip title={t.lookupAttrRemove}>
+            <IconButton
+              icon="close"
+              size={18}
+              onPress={() => actions.remove(row)}
+              accessibilityLabel={fillText(t.lookupAttrRemoveNamed, { attribute: row.attrName })}
+              testID={`attrValueRemove_${row.attrId}`}
+            />
+          </AppTooltip>
+        </View>
       ))}
       <AppButton
         variant="outlined"
@@ -87,7 +89,8 @@ export function AttrValueEditor({ values, onChanged }: AttrValueEditorProps) {
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 4 },
-  rowText: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowButton: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  rowText: { minHeight: 48, paddingVertical: 4, justifyContent: 'center' },
   add: { alignSelf: 'flex-start', marginTop: 4 },
 });

@@ -113,6 +113,34 @@ describeUi('ProductPriceBoard', () => {
     ).toEqual(['10', '50']);
   });
 
+  it.each([
+    ['en', 'Remove tier 2 of Wholesale'],
+    ['zh', '移除Wholesale的第 2 档'],
+  ])('names the tier and level each remove button acts on (%s)', async (lang, name) => {
+    setup(answerWith(), { lang });
+    await flush();
+    expect(screen.getByLabelText(name)).toBe(screen.getByTestId('productPriceTierRemove_1_1'));
+  });
+
+  it('offers Flat/Volume and Net/Gross as radios that say which one is chosen', async () => {
+    setup(answerWith());
+    await flush();
+    const checkedOf = (...ids: string[]) =>
+      ids.map((id) => {
+        const radio = screen.getByTestId(id);
+        return [radio.props.role, radio.props.accessibilityState?.checked];
+      });
+    expect(checkedOf('productPricingMode_1_flat', 'productPricingMode_1_volume')).toEqual([
+      ['radio', false],
+      ['radio', true],
+    ]);
+    fireEvent.press(screen.getByTestId('productPriceEntryMode_1_gross'));
+    expect(checkedOf('productPriceEntryMode_1_net', 'productPriceEntryMode_1_gross')).toEqual([
+      ['radio', false],
+      ['radio', true],
+    ]);
+  });
+
   it('disables Add at 20 tiers', async () => {
     setup(answerWith());
     await flush();

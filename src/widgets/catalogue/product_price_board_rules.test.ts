@@ -10,6 +10,8 @@ import {
   ProductPriceTierView,
   ProductPriceView,
 } from '../../models/product_price_view';
+import { tiersKey } from '../../utils/price_tiers';
+import { SkuTierRow } from '../../utils/sku_matrix_row';
 import {
   addTier,
   applyPricingMode,
@@ -21,7 +23,7 @@ import {
   PriceTierRow,
   removeTier,
   rowHasMessages,
-  tiersKey,
+  typedTiersKey,
   validateRow,
 } from './product_price_board_rules';
 
@@ -84,13 +86,60 @@ describe('a row as loaded', () => {
   });
 });
 
-describe('tiersKey', () => {
-  it('ignores order and blanks but compares texts, not numbers', () => {
-    expect(tiersKey(tiers(['10', '9'], [' 1', '10 ']))).toBe(
-      tiersKey(tiers(['1', '10'], ['10', '9'])),
+describe('typedTiersKey', () => {
+  it('ignores order and blanks and compares numbers, as the SKU matrix does', () => {
+    expect(typedTiersKey(tiers(['10', '9'], [' 1', '10 ']))).toBe(
+      typedTiersKey(tiers(['1', '10'], ['10', '9'])),
     );
-    expect(tiersKey(tiers(['1', '10']))).not.toBe(tiersKey(tiers(['1', '10.0'])));
-    expect(tiersKey([])).toBe('');
+    expect(typedTiersKey(tiers(['1', '10']))).toBe(typedTiersKey(tiers(['01', '10.0'])));
+    expect(typedTiersKey(tiers(['10', '9.50'], ['1', '12']))).toBe(
+      tiersKey([new SkuTierRow(1, 12), new SkuTierRow(10, 9.5)]),
+    );
+    expect(typedTiersKey([])).toBe('');
+  });
+
+  it('never matches a read key while a tier does not read', () => {
+    expect(typedTiersKey(tiers(['1', 'ten']))).not.toBe(typedTiersKey(tiers(['1', '10'])));
+    expect(typedTiersKey(tiers(['1', '']))).not.toBe('');
+  });
+
+  it.each<[string, [string, string][], boolean]>([
+    [
+      'the loaded tiers typed with trailing zeros',
+      [
+        ['1', '10.00'],
+        ['10', '9.50'],
+      ],
+      false,
+    ],
+    [
+      'the loaded tiers in another order',
+      [
+        ['10', '9.5'],
+        ['1', '10'],
+      ],
+      false,
+    ],
+    [
+      'one price changed',
+      [
+        ['1', '10'],
+        ['10', '9.4'],
+      ],
+      true,
+    ],
+    [
+      'a tier that does not read',
+      [
+        ['1', '10'],
+        ['10', 'x'],
+      ],
+      true,
+    ],
+  ])('a loaded tiered row with %s', (_name, typed, dirty) => {
+    const row = new PriceRow(level, tieredPrice());
+    row.tiers = tiers(...typed);
+    expect(isRowDirty(row)).toBe(dirty);
   });
 });
 

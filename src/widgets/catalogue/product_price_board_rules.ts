@@ -10,7 +10,13 @@ import {
 } from '../../api/generated/common_pb';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { PriceLevelView, ProductPriceView } from '../../models/product_price_view';
-import { fmtPrice, parseIntText, parseNonNegativeText } from '../../utils/number_text';
+import {
+  fmtPrice,
+  parseIntText,
+  parseNonNegativeText,
+  parseNumberText,
+} from '../../utils/number_text';
+import { tiersKey, type TierNumbers } from '../../utils/price_tiers';
 
 // The price board's rows and their rules: what counts as a change, what a save sends, and the
 // messages of the page's form. Pure, so they are tested without drawing anything.
@@ -63,7 +69,7 @@ export class PriceRow {
     this.tiers = (loaded?.tiers ?? []).map((t) => new PriceTierRow(t.minQty, t.price));
     // A tiered price's flat number is the server's, not something the user entered.
     this.priceText = loaded === undefined || this.wasTiered ? '' : fmtPrice(loaded.price);
-    this.baseTiersKey = tiersKey(this.tiers);
+    this.baseTiersKey = tiersKey(loaded?.tiers ?? []);
   }
 
   get isTiered(): boolean {
@@ -78,21 +84,27 @@ function readMinQty(text: string): number | null {
 }
 
 /**
- * The tiers as texts, order left out: "qty:price" of each, sorted and joined with "|". It
- * compares what was typed, so 10 and 10.0 differ.
+ * The typed tiers by the catalogue's one tier rule, so "9.50" over a loaded 9.5 is no change.
+ * Tiers that do not all read keep their texts, marked so that they never equal a read key.
  */
-export function tiersKey(tiers: readonly PriceTierRow[]): string {
-  return tiers
-    .map((t) => `${t.minQtyText.trim()}:${t.priceText.trim()}`)
-    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-    .join('|');
+export function typedTiersKey(tiers: readonly PriceTierRow[]): string {
+  const read: TierNumbers[] = [];
+  for (const tier of tiers) {
+    const minQty = parseIntText(tier.minQtyText);
+    const price = parseNumberText(tier.priceText);
+    if (minQty === null || price === null) {
+      return `?${tiers.map((t) => `${t.minQtyText.trim()}:${t.priceText.trim()}`).join('|')}`;
+    }
+    read.push({ minQty, price });
+  }
+  return tiersKey(read);
 }
 
 /** Whether the row differs from what was loaded, so that a save must send it. */
 export function isRowDirty(row: PriceRow): boolean {
   if (row.pricingMode !== row.basePricingMode) return true;
   if (row.isTiered) {
-    if (tiersKey(row.tiers) !== row.baseTiersKey) return true;
+    if (typedTiersKey(row.tiers) !== row.baseTiersKey) return true;
   } else {
     // A blank price keeps the level's price, whatever its entry mode says.
     if (row.priceText.trim() === '') return false;

@@ -138,6 +138,33 @@ describe('ProductPriceBoardState loading', () => {
     expect(board.rows).toEqual([]);
     expect(seen).not.toHaveBeenCalled();
   });
+
+  it('loads again on its return when its load was dropped while it was away', async () => {
+    const { board, levelLoads, priceLoads } = setup();
+    board.start(42n);
+    board.stop();
+    levelLoads[0]!.resolve(levels);
+    priceLoads[0]!.load.resolve([]);
+    await settle();
+    board.start(42n);
+    expect(board.loading).toBe(true);
+    expect(levelLoads).toHaveLength(2);
+    levelLoads[1]!.resolve(levels);
+    priceLoads[1]!.load.resolve([price(1n, 3)]);
+    await settle();
+    expect([board.loading, board.rows.map((r) => r.priceText)]).toEqual([false, ['3', '']]);
+  });
+
+  it('asks once when it comes back while its first load is still on its way', async () => {
+    const { board, levelLoads, priceLoads } = setup();
+    board.start(42n);
+    board.stop();
+    board.start(42n);
+    levelLoads[0]!.resolve(levels);
+    priceLoads[0]!.load.resolve([]);
+    await settle();
+    expect([levelLoads.length, board.loading, board.rows.length]).toEqual([1, false, 2]);
+  });
 });
 
 describe('ProductPriceBoardState as part of the page form', () => {

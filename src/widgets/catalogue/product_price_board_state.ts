@@ -36,6 +36,9 @@ export class ProductPriceBoardState extends ChangeNotifier {
   private messages = new Map<PriceRow, RowMessages>();
   private started = false;
   private shown = false;
+  private answerPending = false;
+  /** A load answered while the board was away, so nothing was drawn from it. */
+  private dropped = false;
   private productId: bigint | null = null;
 
   constructor(private readonly repository: PriceBoardRepository) {
@@ -68,11 +71,18 @@ export class ProductPriceBoardState extends ChangeNotifier {
 
   /**
    * The board is on screen. The first start loads the prices of `productId` (none for a record
-   * not saved yet); later starts, with another id too, keep what was loaded.
+   * not saved yet); later starts, with another id too, keep what was loaded, and load again
+   * only when an answer was dropped while the board was away.
    */
   start(productId: bigint | null): void {
     this.shown = true;
-    if (this.started) return;
+    if (this.started) {
+      if (this.dropped && !this.answerPending) {
+        this.dropped = false;
+        void this.load();
+      }
+      return;
+    }
     this.started = true;
     this.productId = productId;
     void this.load();
@@ -163,17 +173,20 @@ export class ProductPriceBoardState extends ChangeNotifier {
       this.productId === null ? Promise.resolve([]) : this.repository.pricesOf(this.productId);
     // Not waited for when the levels fail first; the client has reported it already.
     prices.catch(() => undefined);
+    this.answerPending = true;
     try {
       const levelViews = await levels;
       const priceViews = await prices;
-      if (!this.shown) return;
+      this.answerPending = false;
+      if (this.dropLate()) return;
       const byLevel = new Map<bigint, ProductPriceView>();
       for (const price of priceViews) byLevel.set(price.levelId, price);
       this.priceRows = levelViews.map((level) => new PriceRow(level, byLevel.get(level.id)));
       this.messages = new Map();
       this.failure = null;
     } catch (error) {
-      if (!this.shown) return;
+      this.answerPending = false;
+      if (this.dropLate()) return;
       if (isApiException(error) && error.statusCode === forbidden) {
         this.priceRows = [];
         this.messages = new Map();
@@ -184,5 +197,12 @@ export class ProductPriceBoardState extends ChangeNotifier {
     }
     this.isLoading = false;
     this.notifyListeners();
+  }
+
+  /** An answer for a board that is away is dropped, and the next start asks again. */
+  private dropLate(): boolean {
+    if (this.shown) return false;
+    this.dropped = true;
+    return true;
   }
 }

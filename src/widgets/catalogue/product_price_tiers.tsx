@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useL10n } from '../../l10n/app_localizations';
+import { fillText } from '../../l10n/fill_text';
 import { AppButton } from '../common/app_button';
 import { AppTextField } from '../common/app_text_field';
 import { FieldMessage } from '../common/field_message';
@@ -36,6 +37,7 @@ export function PriceTierLines({ board, row, locked }: PriceRowProps) {
         <TierLine
           key={tier.key}
           {...{ board, row, locked, tier }}
+          position={position}
           keySuffix={`${id}_${String(position)}`}
         />
       ))}
@@ -58,8 +60,9 @@ function TierLine({
   row,
   locked,
   tier,
+  position,
   keySuffix,
-}: PriceRowProps & { tier: PriceTierRow; keySuffix: string }) {
+}: PriceRowProps & { tier: PriceTierRow; position: number; keySuffix: string }) {
   const t = useL10n();
   const messages = shownMessages({ board, row, locked })?.tiers.get(tier);
   const qtyMessage = messageText(t, messages?.minQty);
@@ -96,7 +99,10 @@ function TierLine({
         <IconButton
           icon="minus-circle-outline"
           onPress={() => board.removeTier(row, tier)}
-          accessibilityLabel={t.priceBoardRemoveTier}
+          accessibilityLabel={fillText(t.priceBoardRemoveTierOf, {
+            position: position + 1,
+            level: row.level.displayName,
+          })}
           testID={`productPriceTierRemove_${keySuffix}`}
         />
       </AppTooltip>

@@ -173,7 +173,8 @@ describeUi('SaleAttrAxesEditor', () => {
     expect(screen.queryByTestId('saleAttrAddAxis')).toBeNull();
     fireEvent.press(screen.getByLabelText('Remove Red'));
     expect(form.axes[0]!.values.map((v) => v.name)).toEqual(['Blue']);
-    fireEvent.press(screen.getByTestId('saleAttrRemoveAxis_s'));
+    // Each remove button names the option it removes.
+    fireEvent.press(screen.getByLabelText('Remove option Size'));
     await settle();
     expect(form.axes.map((a) => a.key)).toEqual(['c', 'f']);
     expect(screen.getByTestId('saleAttrAddAxis')).toBeOnTheScreen();

@@ -39,7 +39,7 @@ export function SaleAttrAxesEditor({ axes, onChanged }: SaleAttrAxesEditorProps)
   });
   const muted = { color: colors.onSurfaceVariant };
 
-  const axisCard = (axis: SkuAxis) => (
+  const axisCard = (axis: SkuAxis, position: number) => (
     <View
       key={axis.key}
       style={[styles.card, { borderColor: colors.outlineVariant }]}
@@ -54,7 +54,10 @@ export function SaleAttrAxesEditor({ axes, onChanged }: SaleAttrAxesEditorProps)
             icon="close"
             size={18}
             onPress={() => actions.removeAxis(axis)}
-            accessibilityLabel={t.variantEditorRemoveAxis}
+            accessibilityLabel={fillText(t.variantEditorRemoveAxisNamed, {
+              option:
+                axis.name === '' ? `${t.variantEditorUnnamedAxis} ${position + 1}` : axis.name,
+            })}
             testID={`saleAttrRemoveAxis_${axis.key}`}
           />
         </AppTooltip>

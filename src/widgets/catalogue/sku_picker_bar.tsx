@@ -35,14 +35,15 @@ export function SkuPickerBar({ skus, selectedId, labelOf, onSelected }: SkuPicke
       style={styles.bar}
       contentContainerStyle={styles.content}
       ItemSeparatorComponent={Gap}
+      role="radiogroup"
       testID="skuPickerBar"
       renderItem={({ item }) => {
         const on = item.id === current;
         return (
           <TouchableRipple
             onPress={() => onSelected(item.id)}
-            role="button"
-            aria-selected={on}
+            role="radio"
+            aria-checked={on}
             borderless
             style={[
               styles.chip,

@@ -124,8 +124,11 @@ describeUi('SkuPickerBar', () => {
   it('makes the first chip current when no SKU has the id, and reports every tap', () => {
     const onSelected = jest.fn();
     bar(skus, 9n, onSelected);
-    expect(screen.getByTestId('skuPickerChip_1').props.accessibilityState?.selected).toBe(true);
-    expect(screen.getByTestId('skuPickerChip_2').props.accessibilityState?.selected).toBe(false);
+    // Radios, so a screen reader says which variant is current.
+    expect(screen.getByRole('radio', { name: 'A', checked: true })).toBe(
+      screen.getByTestId('skuPickerChip_1'),
+    );
+    expect(screen.getByTestId('skuPickerChip_2')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('skuPickerChip_1'));
     fireEvent.press(screen.getByTestId('skuPickerChip_2'));
     expect(onSelected.mock.calls).toEqual([[1n], [2n]]);

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
+import { useL10n } from '../../l10n/app_localizations';
 import { useComponentStyles } from '../../theme/component_styles';
 
 export interface AppBarProps {
@@ -16,11 +17,16 @@ export interface AppBarProps {
 
 /** A page's app bar on the page background, flat also while content scrolls under it. */
 export function AppBar({ title, onBack, leading, actions, testID }: AppBarProps) {
+  const t = useL10n();
   const { appBar, appBarTitle } = useComponentStyles();
   return (
     <Appbar.Header mode="small" elevated={false} style={appBar} testID={testID}>
       {onBack !== undefined && (
-        <Appbar.BackAction onPress={onBack} testID={testID && `${testID}_back`} />
+        <Appbar.BackAction
+          onPress={onBack}
+          accessibilityLabel={t.accessibilityBack}
+          testID={testID && `${testID}_back`}
+        />
       )}
       {leading}
       <Appbar.Content title={title} titleStyle={appBarTitle} />

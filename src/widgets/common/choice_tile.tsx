@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { RadioButton, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { AppRadius } from '../../theme/app_radius';
+import { useAppTheme } from '../../theme/app_theme';
 
 export interface ChoiceTileProps {
   readonly title: string;
@@ -11,6 +12,23 @@ export interface ChoiceTileProps {
   readonly disabled: boolean;
   readonly onPress: () => void;
   readonly testID: string;
+}
+
+/** The radio mark of a tile, drawn only: the tile is the one control, and the one Tab stop. */
+function RadioMark({ selected, disabled }: { selected: boolean; disabled: boolean }) {
+  const { colors } = useAppTheme();
+  const color = disabled
+    ? colors.onSurfaceDisabled
+    : selected
+      ? colors.primary
+      : colors.onSurfaceVariant;
+  return (
+    <View style={styles.markBox} aria-hidden importantForAccessibility="no-hide-descendants">
+      <View style={[styles.mark, { borderColor: color }]}>
+        {selected && <View style={[styles.dot, { backgroundColor: color }]} />}
+      </View>
+    </View>
+  );
 }
 
 /** One choice of a radio group: a radio mark, a title and a line below it; named by its title. */
@@ -35,15 +53,7 @@ export function ChoiceTile({
       testID={testID}
     >
       <View style={styles.tileRow}>
-        <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-          <RadioButton.Android
-            value={testID}
-            status={selected ? 'checked' : 'unchecked'}
-            disabled={disabled}
-            // Drawn only: the tile is the one stop for the keyboard.
-            focusable={false}
-          />
-        </View>
+        <RadioMark selected={selected} disabled={disabled} />
         <View style={styles.flexText}>
           <Text variant="bodyLarge" style={titleColor === undefined ? null : { color: titleColor }}>
             {title}
@@ -59,4 +69,15 @@ const styles = StyleSheet.create({
   flexText: { flex: 1 },
   tile: { borderRadius: AppRadius.smRadius, paddingVertical: 4 },
   tileRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
+  // The size and margin of a Material radio button, so the tile keeps its layout.
+  markBox: { padding: 8 },
+  mark: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
 });

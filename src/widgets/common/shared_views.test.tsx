@@ -3,7 +3,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import { renderInApp } from '../../testing/render_in_app';
 import { AppTheme } from '../../theme/app_theme';
+import { AppBar } from './app_bar';
 import { AppChip } from './app_chip';
+import { ChoiceTile } from './choice_tile';
 import { AppChoiceChip } from './app_choice_chip';
 import { FilterChipBar } from './filter_chip_bar';
 import { StatusBadge } from './status_badge';
@@ -204,5 +206,40 @@ describe('FilterChipBar', () => {
     fireEvent.press(screen.getByText('LISTED'));
     fireEvent.press(screen.getByText('All'));
     expect(onSelected.mock.calls).toEqual([['LISTED'], [null]]);
+  });
+});
+
+describe('AppBar', () => {
+  it.each([
+    ['en', 'Back'],
+    ['zh', '返回'],
+  ])('names its back arrow in the app language (%s)', (lang, name) => {
+    const onBack = jest.fn();
+    renderInApp(<AppBar title="Page" onBack={onBack} testID="bar" />, { lang });
+    expect(screen.getByLabelText(name)).toBe(screen.getByTestId('bar_back'));
+  });
+});
+
+describe('ChoiceTile', () => {
+  it('is the one radio of its choice: the mark inside is only drawn', () => {
+    renderInApp(
+      <ChoiceTile
+        title="Per variant"
+        subtitle="Each variant has its own price"
+        selected
+        disabled={false}
+        onPress={() => undefined}
+        testID="tile"
+      />,
+    );
+    // The tile alone is a radio; a control drawn inside it would be a stop of its own in the
+    // browser, where hiding it from Android's screen reader does not reach.
+    const radios = screen.root.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        (node.props.accessibilityRole === 'radio' || node.props.role === 'radio'),
+    );
+    expect(radios.map((node) => node.props.testID)).toStrictEqual(['tile']);
+    expect(screen.getByRole('radio', { name: 'Per variant', checked: true })).toBeTruthy();
   });
 });

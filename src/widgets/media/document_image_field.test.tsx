@@ -253,6 +253,11 @@ describeUi('DocumentImageField', () => {
     expect(stripIds()).toEqual(['2', '1', '3']);
   });
 
+  it('names each tile by its position, so a screen reader tells them apart', () => {
+    renderField([image(1), image(2), image(3)]);
+    expect(screen.getByLabelText('View image 2 of 3')).toBe(screen.getByTestId('open-2'));
+  });
+
   it('puts the cover badge on the first image, never on a video, and moves it on', () => {
     renderField([video(1), image(2), image(3), image(4)]);
     expect(coverId()).toBe('2');

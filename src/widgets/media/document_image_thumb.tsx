@@ -6,7 +6,9 @@ import { Icon, Text } from 'react-native-paper';
 import type { DocumentRepository } from '../../data/document_repository';
 import { tenantDocumentImage } from '../../data/remote_image_source';
 import { useL10n } from '../../l10n/app_localizations';
+import { fillText } from '../../l10n/fill_text';
 import type { ProductImage } from '../../models/product_view';
+import { reorderKeyProps } from '../../platform/reorder_keys';
 import { useNotifier } from '../../providers/provider_tree';
 import { useAppTheme } from '../../theme/app_theme';
 import { withOpacity } from '../../theme/color_ops';
@@ -129,6 +131,17 @@ export function DocumentImageThumb({
     if (event.nativeEvent.actionName === 'moveEarlier') onMove(index, index - 1);
     if (event.nativeEvent.actionName === 'moveLater') onMove(index, index + 1);
   };
+  // A keyboard move keeps the focus on the handle of the item moved, wherever it lands: the
+  // strip may put its element elsewhere, which drops the focus.
+  const [handle, setHandle] = useState<View | null>(null);
+  const keyMove = (to: number) => () => {
+    onMove(index, to);
+    requestAnimationFrame(() => handle?.focus());
+  };
+  const keys = reorderKeyProps(
+    index > 0 ? keyMove(index - 1) : null,
+    index < count - 1 ? keyMove(index + 1) : null,
+  );
   const moves = [
     ...(index > 0 ? [{ name: 'moveEarlier', label: t.documentImageMoveEarlier }] : []),
     ...(index < count - 1 ? [{ name: 'moveLater', label: t.documentImageMoveLater }] : []),
@@ -153,7 +166,7 @@ export function DocumentImageThumb({
             delayLongPress={longPressMs}
             disabled={isVideo}
             role="button"
-            aria-label={t.accessibilityOpenImage}
+            aria-label={fillText(t.accessibilityOpenImage, { position: index + 1, count })}
             testID={`open-${id}`}
           >
             <ResolvedImage
@@ -212,9 +225,11 @@ export function DocumentImageThumb({
           )}
           <GestureDetector gesture={handlePan}>
             <View
+              ref={setHandle}
               style={[styles.bottomRight, styles.handle, { backgroundColor: dim }]}
               testID={`drag-handle-${id}`}
               accessible
+              {...keys}
               aria-label={t.documentImageDragToReorder}
               accessibilityActions={moves}
               onAccessibilityAction={onAction}

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Icon } from 'react-native-paper';
 
+import { useL10n } from '../../l10n/app_localizations';
 import { videoPlayback } from '../../platform/video_player';
 import type { VideoController, VideoPlayback } from '../../platform/video_player.types';
 import { abandonResult, pushForResult, type ResultParams } from '../../shell/route_results';
@@ -39,6 +40,7 @@ export function VideoPlayerPage({
   onBack,
   playback = videoPlayback,
 }: VideoPlayerPageProps) {
+  const t = useL10n();
   const [player, setPlayer] = useState<PlayerState>({ state: 'loading' });
 
   useEffect(() => {
@@ -79,6 +81,7 @@ export function VideoPlayerPage({
         <Appbar.BackAction
           color={MediaColors.onBackground}
           onPress={onBack}
+          accessibilityLabel={t.accessibilityBack}
           testID="videoPlayerPage_back"
         />
       </Appbar.Header>
