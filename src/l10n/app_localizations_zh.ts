@@ -14,6 +14,7 @@ import { productListTextsZh } from './product_list_texts';
 import { productEditTextsZh } from './product_edit_texts';
 import { productDetailTextsZh } from './product_detail_texts';
 import { accessibilityTextsZh } from './accessibility_texts';
+import { voiceTextsZh } from './voice_texts';
 
 export const appLocalizationsZh: AppLocalizations = {
   appTitle: 'Tarsi Seller',
@@ -188,4 +189,5 @@ export const appLocalizationsZh: AppLocalizations = {
   ...productEditTextsZh,
   ...productDetailTextsZh,
   ...accessibilityTextsZh,
+  ...voiceTextsZh,
 };
