@@ -97,13 +97,18 @@ export function ChatVoiceBubble({
     }
   };
 
-  const icon = (name: string, suffix: string) => (
-    <AppIcon name={name} size={24} color={content} testID={`${testID}${suffix}`} />
-  );
-  let control = icon('play', 'Play');
-  if (playingHere) control = icon('pause', 'Pause');
-  else if (loading) control = <ActivityIndicator size={16} color={content} />;
-  else if (failed) control = icon('refresh', 'Retry');
+  // In this order: pause while playing here, the spinner while fetching, retry after a failure.
+  const glyph = playingHere
+    ? { icon: 'pause', suffix: 'Pause' }
+    : failed
+      ? { icon: 'refresh', suffix: 'Retry' }
+      : { icon: 'play', suffix: 'Play' };
+  const control =
+    loading && !playingHere ? (
+      <ActivityIndicator size={16} color={content} />
+    ) : (
+      <AppIcon name={glyph.icon} size={24} color={content} testID={`${testID}${glyph.suffix}`} />
+    );
 
   const label = playingHere ? l10n.voicePause : `${l10n.voicePlay} ${voiceSecondsLabel(seconds)}`;
 
