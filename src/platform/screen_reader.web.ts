@@ -4,5 +4,5 @@ import type { ScreenReader } from './screen_reader.types';
 // would put every browser user in the screen-reader layouts), so the browser counts it as off.
 export const screenReader = {
   isOn: () => Promise.resolve(false),
-  onChange: () => () => undefined,
+  onChange: (_listener: (on: boolean) => void) => () => undefined,
 } satisfies ScreenReader;

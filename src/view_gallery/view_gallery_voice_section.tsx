@@ -1,6 +1,11 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
+import { voiceSecondsLabel } from '../l10n/voice_labels';
+import { wholeSecondsUp } from '../utils/recording_levels';
 import { ChatVoiceBubble, type VoiceBubbleMessage } from '../widgets/chat/chat_voice_bubble';
+import { ChatVoiceComposer } from '../widgets/chat/chat_voice_composer';
 
 // Clips with no file behind them: a tap shows the retry icon.
 const noFile = () => Promise.resolve(null);
@@ -17,10 +22,19 @@ const clips: readonly { message: VoiceBubbleMessage; isMine: boolean }[] = [
   },
 ];
 
-/** Voice bubbles of three lengths, received and sent. */
+/** Voice bubbles of three lengths, received and sent, and the voice composer. */
 export function GalleryVoiceSection() {
+  // What the composer last did: the length of a sent clip, or its message.
+  const [outcome, setOutcome] = useState('');
   return (
     <View style={styles.column} testID="galleryVoice">
+      <View style={styles.composer}>
+        <ChatVoiceComposer
+          onSend={(voice) => setOutcome(voiceSecondsLabel(wholeSecondsUp(voice.durationMs)))}
+          onError={setOutcome}
+        />
+      </View>
+      <Text testID="galleryVoiceOutcome">{outcome}</Text>
       {clips.map(({ message, isMine }, i) => (
         <View key={i} style={isMine ? styles.mine : styles.theirs}>
           <ChatVoiceBubble
@@ -37,6 +51,7 @@ export function GalleryVoiceSection() {
 
 const styles = StyleSheet.create({
   column: { gap: 12, padding: 16 },
+  composer: { height: 56, flexDirection: 'row', marginTop: 160 },
   theirs: { alignItems: 'flex-start' },
   mine: { alignItems: 'flex-end' },
 });
