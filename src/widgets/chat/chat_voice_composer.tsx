@@ -59,7 +59,7 @@ function RecordingPanel({ state, testID }: { state: VoiceComposerState; testID: 
     >
       <AppIcon
         name={state.cancelArmed ? 'delete-outline' : 'microphone'}
-        size={36}
+        size={32}
         color={VoiceColors.onPanel}
       />
       <RecordingWaveform levels={state.levels} color={VoiceColors.onPanel} />
@@ -201,9 +201,9 @@ const styles = StyleSheet.create({
     top: -132,
     alignSelf: 'center',
     alignItems: 'center',
-    gap: 8,
+    gap: 4,
     paddingHorizontal: 20,
-    paddingVertical: 14,
+    paddingVertical: 8,
     borderRadius: AppRadius.lgRadius,
   },
 });
