@@ -164,6 +164,16 @@ describe('holding to talk', () => {
     expect(recordings()).toEqual([]);
   });
 
+  it('a recorder that fails to start is still let go', async () => {
+    const { composer, recorders, prepareRecorders } = setUp();
+    prepareRecorders((recorder) => {
+      recorder.startError = new Error('busy');
+    });
+    composer.pressDown();
+    await settle();
+    expect(recorders[0]!.calls).toEqual(['permission', 'start', 'dispose']);
+  });
+
   it('keeps the latest 24 levels, newest last, and empties them at the end', async () => {
     const { composer, recorders } = setUp();
     composer.pressDown();

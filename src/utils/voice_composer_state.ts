@@ -146,6 +146,8 @@ export class VoiceComposerState extends ChangeNotifier {
       await session.start();
     } catch (error) {
       if (this.session === session) this.session = null;
+      // Let the microphone go: a start can fail after the browser handed the stream over.
+      void session.dispose();
       this.teardown();
       this.options.onError(
         error instanceof VoicePermissionDeniedException ? 'permissionDenied' : 'failed',
