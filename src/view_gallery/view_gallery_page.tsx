@@ -40,6 +40,7 @@ import { GalleryPricesSection } from './view_gallery_prices_section';
 import { GalleryThumbnailsSection } from './view_gallery_thumbs_section';
 import { GalleryVariantSection } from './view_gallery_variant_section';
 import { GalleryViewersSection } from './view_gallery_viewers_section';
+import { GalleryVoiceSection } from './view_gallery_voice_section';
 
 const filterOptions = [
   null,
@@ -214,6 +215,7 @@ export function ViewGalleryPage() {
           <GalleryPricesSection />
           <GalleryLookupsSection />
           <GalleryVariantSection />
+          <GalleryVoiceSection />
         </ScrollView>
 
         <DockedActionBar>
