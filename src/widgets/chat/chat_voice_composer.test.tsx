@@ -87,7 +87,6 @@ describe('ChatVoiceComposer', () => {
     expect(sent).toEqual([]);
   });
 
-  // Fifty seconds of level readings are some four hundred renders: slow on a loaded machine.
   it('the last ten seconds count down', async () => {
     await renderComposer('zh');
     await act(async () => {
@@ -95,7 +94,7 @@ describe('ChatVoiceComposer', () => {
       await jest.advanceTimersByTimeAsync(50_000);
     });
     expect(screen.getByText('还可以说 10 秒')).toBeTruthy();
-  }, 60_000);
+  });
 
   it('with a screen reader on, tap to record and tap to send', async () => {
     mockScreenReader.on = true;
