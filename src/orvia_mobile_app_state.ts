@@ -125,6 +125,7 @@ export class OrviaMobileAppState {
   readonly notificationApi: NotificationApi;
   readonly notification: NotificationProvider;
   private notificationsStarted = false;
+  private sourcingLive = false;
   private keeperRunning = false;
   readonly appVersionApi: AppVersionApi;
   readonly updateService: UpdateService;
@@ -286,6 +287,13 @@ export class OrviaMobileAppState {
     } else if (!authenticated && this.notificationsStarted) {
       this.notificationsStarted = false;
       this.notification.stop();
+    }
+    // Sourcing lists belong to the signed-in company: leaving that status empties them.
+    if (authenticated) this.sourcingLive = true;
+    else if (this.sourcingLive) {
+      this.sourcingLive = false;
+      this.sourcingDemands.reset();
+      this.sourcingProposals.reset();
     }
     const keep = authenticated || status === AuthStatus.registrationGated;
     if (keep && !this.keeperRunning) {

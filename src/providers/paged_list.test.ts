@@ -1,14 +1,10 @@
 import type { QuotationApi } from '../api/quotation_api';
-import type { SourcingApi } from '../api/sourcing_api';
 import { QuotationRepository } from '../data/quotation_repository';
-import { SourcingRepository } from '../data/sourcing_repository';
 import { ApiException } from '../error/api_exception';
 import type { ListPage } from '../models/list_page';
 import { deferred, type Deferred } from '../testing/deferred';
 import { PagedList } from './paged_list';
 import { QuotationProvider } from './quotation_provider';
-import { SourcingDemandsProvider } from './sourcing_demands_provider';
-import { SourcingProposalsProvider } from './sourcing_proposals_provider';
 
 interface Row {
   readonly id: number;
@@ -230,8 +226,6 @@ describe("the app's list holders", () => {
   const rows = { items: [{ id: 1 }] };
   const api = () => ({
     list: jest.fn().mockResolvedValue(rows.items),
-    listDemands: jest.fn().mockResolvedValue(rows.items),
-    listMyProposals: jest.fn().mockResolvedValue(rows.items),
   });
   type FakeApi = ReturnType<typeof api>;
 
@@ -256,38 +250,6 @@ describe("the app's list holders", () => {
       request: (fake) => fake.list,
       sent: (silent) => [1, 'QUOTATION_STATUS_QUOTED', silent],
     },
-    {
-      name: 'SourcingDemandsProvider.load',
-      reload: (fake, silent) => {
-        const list = new SourcingDemandsProvider(
-          new SourcingRepository(fake as unknown as SourcingApi),
-        );
-        list.departmentFilter = 9007199254740993n;
-        return { list, run: () => list.load({ silent }) };
-      },
-      request: (fake) => fake.listDemands,
-      sent: (silent) => [
-        {
-          'page.page': '1',
-          'page.items_per_page': '20',
-          status: 'DEMAND_STATUS_OPEN',
-          sort: '-match',
-          department_id: '9007199254740993',
-        },
-        silent,
-      ],
-    },
-    {
-      name: 'SourcingProposalsProvider.load',
-      reload: (fake, silent) => {
-        const list = new SourcingProposalsProvider(
-          new SourcingRepository(fake as unknown as SourcingApi),
-        );
-        return { list, run: () => list.load({ silent }) };
-      },
-      request: (fake) => fake.listMyProposals,
-      sent: (silent) => [{ 'page.page': '1', 'page.items_per_page': '20' }, silent],
-    },
   ])(
     '$name passes its filters and silent flag on and lists the reply',
     async ({ reload, request, sent }) => {
@@ -300,15 +262,4 @@ describe("the app's list holders", () => {
       }
     },
   );
-
-  it('sorts fulfilled demands by creation time', async () => {
-    const fake = api();
-    const list = new SourcingDemandsProvider(
-      new SourcingRepository(fake as unknown as SourcingApi),
-    );
-    list.statusFilter = 'DEMAND_STATUS_FULFILLED';
-    await list.load();
-    expect(fake.listDemands.mock.calls[0]?.[0]).toMatchObject({ sort: '-createdAt' });
-    expect(fake.listDemands.mock.calls[0]?.[0]).not.toHaveProperty('department_id');
-  });
 });

@@ -150,6 +150,15 @@ export abstract class PagedList<T> extends ChangeNotifier {
     this.lastTotal = 0;
   }
 
+  /**
+   * Puts changed rows in place of the listed ones (one row edited or dropped) and moves the
+   * total by `totalDelta`, never below 0; does not notify.
+   */
+  protected replaceRows(rows: readonly T[], totalDelta: number): void {
+    this.rows = rows;
+    this.lastTotal = Math.max(0, this.lastTotal + totalDelta);
+  }
+
   private takePaging(page: ListPage<T>, fallbackPage: number): void {
     this.lastPage = page.page !== 0 ? page.page : fallbackPage;
     this.lastPageCount = page.pageCount;
