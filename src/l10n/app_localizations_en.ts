@@ -14,6 +14,7 @@ import { productListTextsEn } from './product_list_texts';
 import { productEditTextsEn } from './product_edit_texts';
 import { productDetailTextsEn } from './product_detail_texts';
 import { accessibilityTextsEn } from './accessibility_texts';
+import { sourcingTextsEn } from './sourcing_texts';
 
 // The English texts are the shape every other language is checked against. A feature with many
 // texts keeps them in its own section file, spread in below the shared ones.
@@ -190,6 +191,7 @@ export const appLocalizationsEn = {
   ...productEditTextsEn,
   ...productDetailTextsEn,
   ...accessibilityTextsEn,
+  ...sourcingTextsEn,
 };
 
 export type AppLocalizations = TextsOf<typeof appLocalizationsEn>;

@@ -14,6 +14,7 @@ import { productListTextsZh } from './product_list_texts';
 import { productEditTextsZh } from './product_edit_texts';
 import { productDetailTextsZh } from './product_detail_texts';
 import { accessibilityTextsZh } from './accessibility_texts';
+import { sourcingTextsZh } from './sourcing_texts';
 
 export const appLocalizationsZh: AppLocalizations = {
   appTitle: 'Tarsi Seller',
@@ -185,4 +186,5 @@ export const appLocalizationsZh: AppLocalizations = {
   ...productEditTextsZh,
   ...productDetailTextsZh,
   ...accessibilityTextsZh,
+  ...sourcingTextsZh,
 };
