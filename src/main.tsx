@@ -35,6 +35,8 @@ import { ProductDetailPage } from './pages/catalogue/product_detail_page';
 import { ProductEditRoute } from './pages/catalogue/product_edit_page';
 import { RegisterPage } from './pages/account/register_page';
 import { SkuEditRoute } from './pages/catalogue/sku_edit_page';
+import { SourcingDemandDetailPage } from './pages/sourcing/sourcing_demand_detail_page';
+import { demandDetailRoute } from './pages/sourcing/sourcing_routes';
 import { setDocumentLanguage } from './platform/document_language';
 import { lockPortrait } from './platform/orientation';
 import { ProviderTreeScope, useNotifier } from './providers/provider_tree';
@@ -135,6 +137,7 @@ function App({ root }: { root: OrviaMobileAppState }) {
         <Stack.Screen name={productDetailRoute} getComponent={() => ProductDetailPage} />
         <Stack.Screen name={productEditRoute} getComponent={() => ProductEditRoute} />
         <Stack.Screen name={skuEditRoute} getComponent={() => SkuEditRoute} />
+        <Stack.Screen name={demandDetailRoute} getComponent={() => SourcingDemandDetailPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );
