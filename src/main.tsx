@@ -36,7 +36,15 @@ import { ProductEditRoute } from './pages/catalogue/product_edit_page';
 import { RegisterPage } from './pages/account/register_page';
 import { SkuEditRoute } from './pages/catalogue/sku_edit_page';
 import { SourcingDemandDetailPage } from './pages/sourcing/sourcing_demand_detail_page';
-import { demandDetailRoute } from './pages/sourcing/sourcing_routes';
+import { SourcingMyProposalsPage } from './pages/sourcing/sourcing_my_proposals_page';
+import { SourcingProposalDetailPage } from './pages/sourcing/sourcing_proposal_detail_page';
+import {
+  demandDetailRoute,
+  myProposalsRoute,
+  proposalDetailRoute,
+} from './pages/sourcing/sourcing_routes';
+import { ChatThreadPage } from './pages/chat/chat_thread_page';
+import { chatThreadRoute } from './pages/chat/chat_routes';
 import { setDocumentLanguage } from './platform/document_language';
 import { lockPortrait } from './platform/orientation';
 import { ProviderTreeScope, useNotifier } from './providers/provider_tree';
@@ -138,6 +146,9 @@ function App({ root }: { root: OrviaMobileAppState }) {
         <Stack.Screen name={productEditRoute} getComponent={() => ProductEditRoute} />
         <Stack.Screen name={skuEditRoute} getComponent={() => SkuEditRoute} />
         <Stack.Screen name={demandDetailRoute} getComponent={() => SourcingDemandDetailPage} />
+        <Stack.Screen name={myProposalsRoute} getComponent={() => SourcingMyProposalsPage} />
+        <Stack.Screen name={proposalDetailRoute} getComponent={() => SourcingProposalDetailPage} />
+        <Stack.Screen name={chatThreadRoute} getComponent={() => ChatThreadPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

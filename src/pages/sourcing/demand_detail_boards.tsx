@@ -10,7 +10,7 @@ import { AppChip } from '../../widgets/common/app_chip';
 import { SurfaceBoard } from '../../widgets/common/surface_board';
 import { MatchScoreBlock } from '../../widgets/sourcing/match_score_block';
 import { ProposalStatusBadge } from '../../widgets/sourcing/proposal_status_badge';
-import { dateText, isUrgent, matchLabel, quantityText } from './demand_detail_rules';
+import { dateText, isUrgent, matchLabel, quantityText } from '../../widgets/sourcing/demand_rules';
 
 export function DemandHeader({ demand }: { demand: DemandView }) {
   const t = useL10n();

@@ -5,7 +5,8 @@ import { MediaAttachment } from '../../models/media_attachment';
 import { deferred } from '../../testing/deferred';
 import { imageViewerIndex } from '../../widgets/sourcing/attachment_rules';
 import { matchFill } from '../../widgets/sourcing/match_score_block';
-import { demandCta, isUrgent, matchLabel, quantityText } from './demand_detail_rules';
+import { isUrgent, matchLabel, quantityText } from '../../widgets/sourcing/demand_rules';
+import { demandCta } from './demand_detail_rules';
 import { SourcingDemandDetailPageState } from './sourcing_demand_detail_page_state';
 
 const en = lookupAppLocalizations('en');
