@@ -56,4 +56,71 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Small routines sit below the screens: they take what they need as arguments.
+    files: ['src/utils/**'],
+    ignores: ['src/utils/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../pages/*', '../widgets/*', '../providers/*', '../shell/*'],
+              message: 'src/utils imports no pages, widgets, providers or shell code.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Saving a viewer image takes the viewer's own image records, which live beside the viewer.
+    files: ['src/utils/gallery_image_saver.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '../pages/*',
+                '../widgets/*',
+                '!../widgets/media',
+                '../widgets/media/*',
+                '!../widgets/media/gallery_image',
+                '../providers/*',
+                '../shell/*',
+              ],
+              message: 'src/utils imports no pages, widgets, providers or shell code.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Opening a sent file may push the PDF preview, so it uses the shell's navigation.
+    files: ['src/utils/remote_file_open.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '../pages/*',
+                '../widgets/*',
+                '../providers/*',
+                '../shell/*',
+                '!../shell/route_payloads',
+                '!../shell/route_results',
+              ],
+              message: 'src/utils imports no pages, widgets, providers or shell code.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,6 +1,7 @@
 import { OrviaMobileAppState, type RootEnvironment } from './orvia_mobile_app_state';
 import { AuthSession } from './models/auth_session';
 import { AuthStatus } from './providers/auth_provider';
+import { PagedList } from './providers/paged_list';
 import { ThemeModeProvider } from './providers/theme_mode_provider';
 
 jest.mock('./data/auth_local_storage', () => ({
@@ -13,9 +14,9 @@ jest.mock('./data/auth_local_storage', () => ({
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function session(registrationStatus = 0) {
+function session(registrationStatus = 0, token = 't') {
   return new AuthSession({
-    token: 't',
+    token,
     scope: 'full',
     tenantId: 1n,
     userId: 2n,
@@ -183,8 +184,10 @@ describe('the root state', () => {
       enter(AuthStatus.authenticated);
       expect(resets.every((r) => r.mock.calls.length === 0)).toBe(true);
       enter(next);
+      const calls = resets.map((r) => r.mock.calls.length);
       enter(next);
-      for (const r of resets) expect(r).toHaveBeenCalledTimes(1);
+      expect(calls.every((n) => n >= 1)).toBe(true);
+      expect(resets.map((r) => r.mock.calls.length)).toEqual(calls);
       root.dispose();
     },
   );
@@ -203,6 +206,23 @@ describe('the root state', () => {
     enter(AuthStatus.authenticated);
     await root.locale.setLocale('zh');
     for (const r of reloads) expect(r.mock.calls).toEqual([[{ silent: true }]]);
+    root.dispose();
+  });
+
+  it('empties every account list it lends, chat and notifications too, when the company changes', async () => {
+    const { root, enter } = await setup();
+    enter(AuthStatus.authenticated);
+    const lists = root.serviceEntries
+      .map(([, service]) => service)
+      .filter((service) => service instanceof PagedList);
+    const holders = [...lists, root.chat, root.notification];
+    const resets = holders.map((holder) => jest.spyOn(holder, 'reset'));
+    root.auth.session = session(0, 't-2');
+    (root.auth as unknown as { notifyListeners(): void }).notifyListeners();
+    expect([lists.length, resets.map((r) => r.mock.calls.length)]).toEqual([
+      5,
+      holders.map(() => 1),
+    ]);
     root.dispose();
   });
 

@@ -44,7 +44,7 @@ import { ProviderTree, type ProviderEntry } from './providers/provider_tree';
 import { QuotationProvider } from './providers/quotation_provider';
 import { SourcingDemandsProvider } from './providers/sourcing_demands_provider';
 import { SourcingProposalsProvider } from './providers/sourcing_proposals_provider';
-import { clearListsOnSessionChange } from './providers/session_scoped_lists';
+import { SessionScope } from './providers/session_scope';
 import { SpuProvider } from './providers/spu_provider';
 import { ThemeModeProvider } from './providers/theme_mode_provider';
 import { SessionKeeper, type AppLifecycleState } from './session/session_keeper';
@@ -99,6 +99,8 @@ export class OrviaMobileAppState {
   readonly passwordResetApi: PasswordResetApi;
   readonly accountDeletionApi: AccountDeletionApi;
   readonly auth: AuthProvider;
+  /** The account every list and chat holder below belongs to; each registers itself with it. */
+  readonly sessionScope: SessionScope;
   readonly sessionKeeper: SessionKeeper;
   readonly product: ProductProvider;
   readonly spu: SpuProvider;
@@ -136,7 +138,6 @@ export class OrviaMobileAppState {
   private readonly lifecycleSubscription: NativeEventSubscription;
   private readonly onAuthChanged = () => this.onChatAuth();
   private readonly onLocaleChanged = () => this.reloadListsForLanguage();
-  private readonly stopClearingLists: () => void;
 
   constructor(
     readonly themeMode: ThemeModeProvider,
@@ -166,6 +167,7 @@ export class OrviaMobileAppState {
       reportFailure: (error) => this.errorReporter.report(error, false),
     });
     void this.auth.bootstrap();
+    this.sessionScope = new SessionScope(this.auth);
 
     this.sessionKeeper = new SessionKeeper({
       refresh: async (stillWanted) => {
@@ -184,17 +186,27 @@ export class OrviaMobileAppState {
       refreshTimeoutMs: 30_000,
     });
 
-    this.product = new ProductProvider(new ProductRepository(new ProductApi(this.apiClient)));
+    this.product = new ProductProvider(
+      new ProductRepository(new ProductApi(this.apiClient)),
+      this.sessionScope,
+    );
     this.spuRepo = new SpuRepository(new SpuApi(this.apiClient));
-    this.spu = new SpuProvider(this.spuRepo);
+    this.spu = new SpuProvider(this.spuRepo, this.sessionScope);
     this.attributeApi = new AttributeApi(this.apiClient);
     this.quotationApi = new QuotationApi(this.apiClient);
-    this.quotation = new QuotationProvider(new QuotationRepository(this.quotationApi));
+    this.quotation = new QuotationProvider(
+      new QuotationRepository(this.quotationApi),
+      this.sessionScope,
+    );
     this.consumerOrderApi = new ConsumerOrderApi(this.apiClient);
     this.sourcingApi = new SourcingApi(this.apiClient, storageHttpClient());
-    this.sourcingDemands = new SourcingDemandsProvider(new SourcingRepository(this.sourcingApi));
+    this.sourcingDemands = new SourcingDemandsProvider(
+      new SourcingRepository(this.sourcingApi),
+      this.sessionScope,
+    );
     this.sourcingProposals = new SourcingProposalsProvider(
       new SourcingRepository(this.sourcingApi),
+      this.sessionScope,
     );
     this.documentApi = new DocumentApi(this.apiClient, storageHttpClient());
     this.docRepo = new DocumentRepository(this.documentApi);
@@ -208,9 +220,13 @@ export class OrviaMobileAppState {
     this.categoryApi = new CategoryApi(this.apiClient);
     this.chatApi = new ChatApi(this.apiClient, storageHttpClient());
     this.chatSocket = new ChatSocket(this.chatApi, token);
-    this.chat = new ChatProvider(this.chatApi, this.chatSocket);
+    this.chat = new ChatProvider(this.chatApi, this.chatSocket, this.sessionScope);
     this.notificationApi = new NotificationApi(this.apiClient);
-    this.notification = new NotificationProvider(this.notificationApi, this.chatSocket);
+    this.notification = new NotificationProvider(
+      this.notificationApi,
+      this.chatSocket,
+      this.sessionScope,
+    );
     this.appVersionApi = new AppVersionApi(this.apiClient);
     this.updateService = new UpdateService(this.appVersionApi, this.navigatorKey);
 
@@ -218,7 +234,6 @@ export class OrviaMobileAppState {
       this.didChangeAppLifecycleState(lifecycleOf(state)),
     );
     this.auth.addListener(this.onAuthChanged);
-    this.stopClearingLists = clearListsOnSessionChange(this.auth, [this.product, this.spu]);
     this.onChatAuth();
     this.locale.addListener(this.onLocaleChanged);
 
@@ -330,7 +345,7 @@ export class OrviaMobileAppState {
   dispose(): void {
     this.locale.removeListener(this.onLocaleChanged);
     this.auth.removeListener(this.onAuthChanged);
-    this.stopClearingLists();
+    this.sessionScope.dispose();
     this.lifecycleSubscription.remove();
     this.sessionKeeper.stop();
     this.chat.dispose();

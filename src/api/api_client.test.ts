@@ -158,6 +158,21 @@ describe('ApiClient.request', () => {
     expect(netStatus.consecutiveFailures).toBe(1);
   });
 
+  it.each([
+    ['an expected status rejects unreported', 404, []],
+    ['any other status is reported as ever', 500, [500]],
+  ])('%s', async (_name, status, reported) => {
+    handler = (_req, res) => {
+      res.statusCode = status;
+      res.end('{"code":10404,"message":"none"}');
+    };
+    const { client, errors, dialogs } = setup();
+    const failure = client.request('GET', `${base}/r`, { expectedStatuses: [404] });
+    await expect(failure).rejects.toMatchObject({ statusCode: status });
+    expect(errors.map((e) => e.error.statusCode)).toEqual(reported);
+    expect(dialogs()).toHaveLength(reported.length);
+  });
+
   it('signs out on a 401 for the still-current token only', async () => {
     const token = { value: 'tok-1' as string | null };
     const { client, errors, onUnauthorized } = setup(token);

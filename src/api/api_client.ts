@@ -25,6 +25,11 @@ export interface RequestOptions {
   /** A background call: it feeds the network status and shows no error dialog. */
   readonly silent?: boolean;
   readonly withAuth?: boolean;
+  /**
+   * Error statuses that are an answer the caller reads itself (a 404 for "there is none"): such
+   * a reply still rejects, but is never reported.
+   */
+  readonly expectedStatuses?: readonly number[];
 }
 
 export interface ApiClientHooks {
@@ -115,7 +120,7 @@ export class ApiClient {
     options: RequestOptions,
     read: ReadReply<T>,
   ): Promise<T> {
-    const { body, headers, query, silent = false, withAuth = true } = options;
+    const { body, headers, query, silent = false, withAuth = true, expectedStatuses } = options;
     const { tokenSource, langCodeSource, netStatus, onError, onUnauthorized } = this.hooks;
 
     const all: Record<string, string> = {
@@ -166,7 +171,7 @@ export class ApiClient {
     if (tokenRefused && tokenSource() === tokenSent) onUnauthorized();
 
     const error = ApiError.fromResponse(reply.status, reply.headers, text);
-    onError(error, silent, tokenRefused);
+    if (expectedStatuses?.includes(reply.status) !== true) onError(error, silent, tokenRefused);
     throw new ApiException(reply.status, error.code, error.message ?? text, error.fieldErrors);
   }
 

@@ -83,7 +83,14 @@ describe('RegistrationApi', () => {
       (api: RegistrationApi) => api.getMyRegistration(true),
       'GET',
       '/register/me',
-      { silent: true },
+      { silent: true, expectedStatuses: [404] },
+    ],
+    [
+      'reads the own registration, a 404 being no error to show',
+      (api: RegistrationApi) => api.getMyRegistration(),
+      'GET',
+      '/register/me',
+      { silent: false, expectedStatuses: [404] },
     ],
     [
       'submits with an empty object and the token',

@@ -110,9 +110,8 @@ export class RegistrationApi {
       MyRegistrationSchema,
       'GET',
       `${ApiConfig.base}/register/me`,
-      {
-        silent,
-      },
+      // A 404 means no registration at all, which lifts the gate: no error to show.
+      { silent, expectedStatuses: [404] },
     );
   }
 

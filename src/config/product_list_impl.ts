@@ -1,6 +1,7 @@
 /**
- * Which list view draws the product rows. A build setting only so that the list benchmark
- * (`npm run bench:list`) can build the app with each and compare them. The app ships FlatList:
+ * Which list view draws the rows of the shared paged list view (the products tab first). A build
+ * setting only so that the list benchmark (`npm run bench:list`) can build the app with each and
+ * compare them on the products tab. The app ships FlatList:
  * with fixed row heights it measured as smooth as FlashList while scrolling 5,000 rows and had
  * fewer long tasks while pages were appended.
  */

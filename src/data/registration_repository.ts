@@ -7,6 +7,7 @@ import type {
   RegistrationConfigResp,
   UpdateMyRegistrationReq,
 } from '../api/generated/registration_pb';
+import { RegistrationStatus } from '../api/generated/common_pb';
 import { RegistrationDocView } from '../models/registration_view';
 import { runUpload } from './document_repository';
 
@@ -22,6 +23,15 @@ export function documentsOf(registration: MyRegistration): RegistrationDocView[]
         d.fileUrl,
       ),
   );
+}
+
+/**
+ * The status a successful submission leaves: the reply's, or under review when the reply names
+ * none. A submitted registration is never taken for an approved one.
+ */
+export function submittedStatusOf(reply: MyRegistration): RegistrationStatus {
+  const status = reply.status?.value ?? RegistrationStatus.UNSPECIFIED;
+  return status === RegistrationStatus.UNSPECIFIED ? RegistrationStatus.PENDING_REVIEW : status;
 }
 
 /** The registration screens' way to the back end; keeps no state. */

@@ -167,6 +167,9 @@ export const appLocalizationsEn = {
   updateOpenGooglePlay: 'Open Google Play',
   updateOpenPgyer: 'Open Pgyer',
 
+  // Shared list views
+  listRetry: 'Retry',
+
   // Home shell
   tabProducts: 'Products',
   tabQuotations: 'Quotations',

@@ -162,6 +162,9 @@ export const appLocalizationsZh: AppLocalizations = {
   updateOpenGooglePlay: '前往 Google Play',
   updateOpenPgyer: '前往蒲公英',
 
+  // Shared list views
+  listRetry: '重试',
+
   // Home shell
   tabProducts: '产品',
   tabQuotations: '报价单',

@@ -3,6 +3,7 @@ import { QuotationRepository } from '../data/quotation_repository';
 import { ApiException } from '../error/api_exception';
 import type { ListPage } from '../models/list_page';
 import { deferred, type Deferred } from '../testing/deferred';
+import { testSessionScope } from '../testing/session_scope_fixture';
 import { PagedList } from './paged_list';
 import { QuotationProvider } from './quotation_provider';
 
@@ -16,7 +17,7 @@ class TestList extends PagedList<Row> {
   readonly states: string[] = [];
 
   constructor() {
-    super();
+    super(testSessionScope().scope);
     this.addListener(() =>
       this.states.push(
         `${this.loading ? 'loading' : ''}${this.loadingMore ? 'loadingMore' : ''}|${this.items
@@ -243,6 +244,7 @@ describe("the app's list holders", () => {
       reload: (fake, silent) => {
         const list = new QuotationProvider(
           new QuotationRepository(fake as unknown as QuotationApi),
+          testSessionScope().scope,
         );
         list.statusFilter = 'QUOTATION_STATUS_QUOTED';
         return { list, run: () => list.refresh({ silent }) };

@@ -2,6 +2,7 @@ import { ApiException } from '../error/api_exception';
 import type { ListPage } from '../models/list_page';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { RequestCounter } from '../utils/request_counter';
+import type { SessionScope, SessionScoped } from './session_scope';
 
 /** Rows of a further page go after those already listed, as the server sent them. */
 export function appendRows<T>(listed: readonly T[], next: readonly T[]): readonly T[] {
@@ -25,8 +26,11 @@ function asApiException(e: unknown): ApiException {
  * Holders extend it and name the load as their screens call it (`refresh`, `load`), passing the
  * silent flag on to the request. A list screen asks for the next page when its scroll position
  * says so (`controllerShouldLoadMore`); `canLoadMore` guards against a second request.
+ *
+ * Every list is created with the session scope its rows belong to and registers itself there, so
+ * a sign-out or company switch empties it (`reset`) without anyone listing it by hand.
  */
-export abstract class PagedList<T> extends ChangeNotifier {
+export abstract class PagedList<T> extends ChangeNotifier implements SessionScoped {
   private rows: readonly T[] = [];
   private lastPage = 1;
   private lastPageCount = 1;
@@ -36,6 +40,12 @@ export abstract class PagedList<T> extends ChangeNotifier {
   private nextPageTicket: number | null = null;
   private failure: ApiException | null = null;
   private readonly requests = new RequestCounter();
+  private readonly leaveScope: () => void;
+
+  constructor(scope: SessionScope) {
+    super();
+    this.leaveScope = scope.register(this);
+  }
 
   get items(): readonly T[] {
     return this.rows;
@@ -140,6 +150,12 @@ export abstract class PagedList<T> extends ChangeNotifier {
     this.nextPageTicket = null;
     this.failure = null;
     this.notifyListeners();
+  }
+
+  /** A list that a screen created and drops leaves its session scope. */
+  override dispose(): void {
+    this.leaveScope();
+    super.dispose();
   }
 
   /** Empties the list and starts the paging again, for a new filter; does not notify. */

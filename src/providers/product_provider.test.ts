@@ -14,6 +14,7 @@ import { readMessage } from '../api/proto_json';
 import { ProductRepository } from '../data/product_repository';
 import { ApiException } from '../error/api_exception';
 import { deferred } from '../testing/deferred';
+import { testSessionScope } from '../testing/session_scope_fixture';
 import { ProductProvider } from './product_provider';
 
 /** The real API and repository over a client whose replies the test gives. */
@@ -34,6 +35,7 @@ function setup() {
   };
   const provider = new ProductProvider(
     new ProductRepository(new ProductApi(client as unknown as ApiClient)),
+    testSessionScope().scope,
   );
   let notified = 0;
   provider.addListener(() => notified++);

@@ -3,6 +3,7 @@ import type { UpsertProductReq } from '../api/generated/product_pb';
 import type { ProductRepository } from '../data/product_repository';
 import type { ProductView } from '../models/product_view';
 import { PagedList } from './paged_list';
+import type { SessionScope } from './session_scope';
 
 /**
  * The first page of product records, reloaded after every save; no screen lists them, and the
@@ -10,8 +11,11 @@ import { PagedList } from './paged_list';
  * screen read, save and move single records through it.
  */
 export class ProductProvider extends PagedList<ProductView> {
-  constructor(readonly repository: ProductRepository) {
-    super();
+  constructor(
+    readonly repository: ProductRepository,
+    scope: SessionScope,
+  ) {
+    super(scope);
   }
 
   refresh({ silent = false }: { silent?: boolean } = {}): Promise<void> {

@@ -2,6 +2,7 @@ import { DemandStatus } from '../api/generated/sourcing_pb';
 import type { SourcingRepository } from '../data/sourcing_repository';
 import type { DemandView } from '../models/demand_view';
 import { PagedList } from './paged_list';
+import type { SessionScope } from './session_scope';
 
 /** Fulfilled demands come newest first, every other status best match first. */
 export function demandSortKey(status: DemandStatus): string {
@@ -21,8 +22,11 @@ export class SourcingDemandsProvider extends PagedList<DemandView> {
   private status = DemandStatus.OPEN;
   private readonly departments = new Set<bigint>();
 
-  constructor(readonly repository: SourcingRepository) {
-    super();
+  constructor(
+    readonly repository: SourcingRepository,
+    scope: SessionScope,
+  ) {
+    super(scope);
   }
 
   get statusFilter(): DemandStatus {

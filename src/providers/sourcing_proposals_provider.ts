@@ -2,6 +2,7 @@ import { ProposalStatus } from '../api/generated/sourcing_pb';
 import type { SourcingRepository } from '../data/sourcing_repository';
 import type { ProposalView } from '../models/proposal_view';
 import { PagedList } from './paged_list';
+import type { SessionScope } from './session_scope';
 
 /**
  * The seller's proposals under a status filter (none for every status), 20 a page; a reply
@@ -10,8 +11,11 @@ import { PagedList } from './paged_list';
 export class SourcingProposalsProvider extends PagedList<ProposalView> {
   private status: ProposalStatus | null = null;
 
-  constructor(readonly repository: SourcingRepository) {
-    super();
+  constructor(
+    readonly repository: SourcingRepository,
+    scope: SessionScope,
+  ) {
+    super(scope);
   }
 
   get statusFilter(): ProposalStatus | null {

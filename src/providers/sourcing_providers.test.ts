@@ -13,6 +13,7 @@ import type { SourcingApi } from '../api/sourcing_api';
 import { SourcingRepository } from '../data/sourcing_repository';
 import { ApiException } from '../error/api_exception';
 import { deferred, type Deferred } from '../testing/deferred';
+import { testSessionScope } from '../testing/session_scope_fixture';
 import { SourcingDemandsProvider } from './sourcing_demands_provider';
 import { SourcingProposalsProvider } from './sourcing_proposals_provider';
 
@@ -47,12 +48,14 @@ function demandsSetup() {
       return reply.promise;
     }),
   };
+  const { scope, source } = testSessionScope();
   const provider = new SourcingDemandsProvider(
     new SourcingRepository(api as unknown as SourcingApi),
+    scope,
   );
   let notified = 0;
   provider.addListener(() => notified++);
-  return { provider, asked, notifications: () => notified };
+  return { provider, asked, source, notifications: () => notified };
 }
 
 const ids = (p: SourcingDemandsProvider) => p.demands.map((d) => Number(d.id));
@@ -145,6 +148,27 @@ describe('SourcingDemandsProvider', () => {
     expect(asked.length).toBe(before);
   });
 
+  it('empties rows, paging, total and error at sign-out, and drops a reply still coming', async () => {
+    const { provider, asked, source } = demandsSetup();
+    const first = provider.load();
+    asked[0]!.reply.resolve(demandsReply([1, 2]));
+    await first;
+    const more = provider.loadMore();
+    asked[1]!.reply.reject(new ApiException(500, null, 'Down', null));
+    await more;
+    const late = provider.loadMore();
+    source.replace(null);
+    asked[2]!.reply.resolve(demandsReply([3]));
+    await late;
+    expect([provider.demands, provider.page, provider.pageCount, provider.total]).toEqual([
+      [],
+      1,
+      1,
+      0,
+    ]);
+    expect([provider.error, provider.loading, provider.loadingMore]).toEqual([null, false, false]);
+  });
+
   it('keeps an empty list with the failure text after a failed first load', async () => {
     const { provider, asked } = demandsSetup();
     const load = provider.load();
@@ -171,6 +195,7 @@ function proposalsSetup(listed: Proposal[], total: number) {
   };
   const provider = new SourcingProposalsProvider(
     new SourcingRepository(api as unknown as SourcingApi),
+    testSessionScope().scope,
   );
   let notified = 0;
   provider.addListener(() => notified++);

@@ -3,6 +3,7 @@ import type { SpuRepository } from '../data/spu_repository';
 import { ApiException } from '../error/api_exception';
 import type { SpuPage } from '../models/spu_view';
 import { deferred, type Deferred } from '../testing/deferred';
+import { testSessionScope } from '../testing/session_scope_fixture';
 import { spuView } from '../testing/spu_view_fixture';
 import { SpuProvider } from './spu_provider';
 
@@ -36,7 +37,10 @@ function setup() {
     batchTransition: jest.fn(() => Promise.resolve()),
     batchDelete: jest.fn(() => Promise.resolve()),
   };
-  const provider = new SpuProvider(repository as unknown as SpuRepository);
+  const provider = new SpuProvider(
+    repository as unknown as SpuRepository,
+    testSessionScope().scope,
+  );
   const states: string[] = [];
   provider.addListener(() =>
     states.push(

@@ -2,6 +2,7 @@ import type { ProductEvent, ProductStatus } from '../api/generated/common_pb';
 import type { SpuRepository } from '../data/spu_repository';
 import type { SpuDetail, SpuView } from '../models/spu_view';
 import { PagedList } from './paged_list';
+import type { SessionScope } from './session_scope';
 
 /**
  * The rows of a further page that are not listed yet, in order, each id once: pages shift while
@@ -39,8 +40,11 @@ export class SpuProvider extends PagedList<SpuView> {
   private status: ProductStatus | null = null;
   private category: bigint | null = null;
 
-  constructor(readonly repository: SpuRepository) {
-    super();
+  constructor(
+    readonly repository: SpuRepository,
+    scope: SessionScope,
+  ) {
+    super(scope);
   }
 
   /** Sent with every load; empty for no search. */

@@ -39,6 +39,8 @@ describe('isStrongRegistrationPassword', () => {
     ['the underscore counts as punctuation', 'AbcdEfg_', true],
     // Nine UTF-16 units, eight code points: the emoji is a symbol.
     ['seven letters and an emoji', 'AbcdEfg😀', true],
+    // Eight UTF-16 units, seven code points: too short, however the units count.
+    ['six letters and an emoji', 'AbcdEf😀', false],
     ['72 UTF-8 bytes', `${'a'.repeat(69)}A1!`, true],
     ['73 UTF-8 bytes', `${'a'.repeat(70)}A1!`, false],
     // 24 × 3 bytes + 3 = 75 bytes in 27 code points; CJK belongs to no class.

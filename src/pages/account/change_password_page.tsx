@@ -127,7 +127,7 @@ export function ChangePasswordPage({ navigation }: ChangePasswordPageProps) {
             />
             <BusyButton
               variant="filled"
-              busy={state.submitting}
+              busy={state.saving}
               onPress={submit}
               style={styles.submit}
               testID="changePasswordSubmit"

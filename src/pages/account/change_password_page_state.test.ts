@@ -68,7 +68,7 @@ describe('ChangePasswordPageState.submit', () => {
   it('sends the passwords as typed once, then confirms and closes', async () => {
     const { calls, messenger, close, state } = setup();
     const submitting = state.submit();
-    expect(state.submitting).toBe(true);
+    expect(state.saving).toBe(true);
     await state.submit();
     expect(calls.map((c) => c.args)).toEqual([['new pass', ' old pass ']]);
     calls[0]!.reply.resolve();
@@ -82,7 +82,7 @@ describe('ChangePasswordPageState.submit', () => {
     const submitting = state.submit();
     calls[0]!.reply.reject(new Error('wrong password'));
     await submitting;
-    expect([state.submitting, state.oldPassword]).toEqual([false, ' old pass ']);
+    expect([state.saving, state.oldPassword]).toEqual([false, ' old pass ']);
     expect(close).not.toHaveBeenCalled();
     expect(messenger.current).toBeUndefined();
   });

@@ -3,6 +3,7 @@ import { lookupAppLocalizations, type AppLocalizations } from '../../l10n/app_lo
 import type { LocaleProvider } from '../../providers/locale_provider';
 import type { MessengerHost } from '../../shell/messenger_host';
 import { ChangeNotifier } from '../../utils/change_notifier';
+import { runSave } from '../../utils/run_save';
 
 /** A field's message, named by its text. */
 export type ChangePasswordFieldMessage = Extract<
@@ -60,7 +61,8 @@ export class ChangePasswordPageState extends ChangeNotifier {
   private currentHidden = true;
   // One flag hides both the new password and its confirmation.
   private newHidden = true;
-  private busy = false;
+  /** A change runs; the button shows a spinner meanwhile. */
+  saving = false;
   private fieldErrors: ChangePasswordErrors = {};
   private shown = false;
 
@@ -82,9 +84,6 @@ export class ChangePasswordPageState extends ChangeNotifier {
   }
   get obscureNewPassword(): boolean {
     return this.newHidden;
-  }
-  get submitting(): boolean {
-    return this.busy;
   }
   get errors(): ChangePasswordErrors {
     return this.fieldErrors;
@@ -124,7 +123,7 @@ export class ChangePasswordPageState extends ChangeNotifier {
   }
 
   async submit(): Promise<void> {
-    if (this.busy) return;
+    if (this.saving) return;
     this.fieldErrors = {
       oldPassword: validateOldPassword(this.oldText),
       newPassword: validateNewPassword(this.newText),
@@ -135,21 +134,16 @@ export class ChangePasswordPageState extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    this.busy = true;
-    this.notifyListeners();
     const { profileApi, messenger, locale, close } = this.services;
-    try {
-      await profileApi.changeMyPassword(this.newText, this.oldText);
-    } catch {
-      // Reported by the request road; the typed texts stay for another try.
-      if (this.shown) {
-        this.busy = false;
-        this.notifyListeners();
-      }
-      return;
-    }
-    if (!this.shown) return;
-    messenger.showSnackBar(lookupAppLocalizations(locale.langCode).changePasswordDone);
-    close();
+    // A failure keeps the typed texts for another try.
+    await runSave(this, {
+      isShown: () => this.shown,
+      redraw: () => this.notifyListeners(),
+      save: () => profileApi.changeMyPassword(this.newText, this.oldText),
+      done: () => {
+        messenger.showSnackBar(lookupAppLocalizations(locale.langCode).changePasswordDone);
+        close();
+      },
+    });
   }
 }

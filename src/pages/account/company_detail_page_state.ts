@@ -4,6 +4,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { ProfileCompanyInfo } from '../../models/profile_company_info';
 import { ProductImage } from '../../models/product_view';
 import { ChangeNotifier } from '../../utils/change_notifier';
+import { runSave } from '../../utils/run_save';
 
 /** The company's text fields, in the order of the form. */
 export const companyTextFields = [
@@ -77,7 +78,8 @@ export class CompanyDetailPageState extends ChangeNotifier {
   private logoTouched = false;
   private showcase: ProductImage[];
   private isEditing = false;
-  private isSaving = false;
+  /** A save runs; the action shows a spinner meanwhile. */
+  saving = false;
   private fieldErrors: CompanyFormErrors = {};
   private shown = false;
 
@@ -116,9 +118,6 @@ export class CompanyDetailPageState extends ChangeNotifier {
   }
   get editing(): boolean {
     return this.isEditing;
-  }
-  get saving(): boolean {
-    return this.isSaving;
   }
   /** Shown after a save attempt only. */
   get errors(): CompanyFormErrors {
@@ -193,7 +192,7 @@ export class CompanyDetailPageState extends ChangeNotifier {
 
   /** Saves once the form is valid; `close` gets the saved record while the screen is shown. */
   async save(close: (saved: ProfileCompanyInfo) => void): Promise<void> {
-    if (this.isSaving) return;
+    if (this.saving) return;
     this.fieldErrors = {
       name: requiredName(this.values.name),
       contactEmail: email(this.values.contactEmail),
@@ -202,19 +201,16 @@ export class CompanyDetailPageState extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    this.isSaving = true;
-    this.notifyListeners();
-    try {
-      const saved = await this.services.profileApi.updateCompanyInfo(this.company, this.edits());
-      if (!this.shown) return;
-      // Out of edit mode first, so closing the screen is not taken for a back action.
-      this.isEditing = false;
-      close(saved);
-    } catch {
-      // Reported by the request road; edit mode and every edit stay for a retry.
-      if (!this.shown) return;
-      this.isSaving = false;
-      this.notifyListeners();
-    }
+    // A failure keeps edit mode and every edit for a retry.
+    await runSave(this, {
+      isShown: () => this.shown,
+      redraw: () => this.notifyListeners(),
+      save: () => this.services.profileApi.updateCompanyInfo(this.company, this.edits()),
+      done: (saved) => {
+        // Out of edit mode first, so closing the screen is not taken for a back action.
+        this.isEditing = false;
+        close(saved);
+      },
+    });
   }
 }

@@ -206,6 +206,26 @@ describe('DeleteAccountPageState', () => {
     expect([s.state.deleting, s.state.blocksLeaving]).toEqual([true, false]);
   });
 
+  it('opens one question and sends one deletion however many taps', async () => {
+    const s = await setup();
+    await withCode(s);
+    s.state.choose(1n, TenantAction.transfer);
+    s.state.choose(2n, TenantAction.close);
+    const first = s.state.confirmAndDelete();
+    const second = s.state.confirmAndDelete();
+    await settle();
+    expect(s.dialogs.dialogs).toHaveLength(1);
+    s.dialogs.dialogs[0]!.close(true);
+    await second;
+    await settle();
+    void s.state.confirmAndDelete();
+    await settle();
+    expect([s.dialogs.dialogs.length, s.gateway.deletions.length]).toEqual([0, 1]);
+    s.gateway.deletions[0]!.reply.resolve();
+    await first;
+    expect(s.auth.onAccountDeleted).toHaveBeenCalledTimes(1);
+  });
+
   it('reloads the plan on 409, emptying the choices and keeping the code', async () => {
     const s = await setup();
     await withCode(s);

@@ -11,6 +11,7 @@ import type { LocaleProvider } from '../../providers/locale_provider';
 import type { DialogHost } from '../../shell/dialog_host';
 import type { MessengerHost } from '../../shell/messenger_host';
 import { ChangeNotifier } from '../../utils/change_notifier';
+import { Countdown } from '../../utils/countdown';
 import { FocusNode } from '../../utils/focus_node';
 import {
   canSubmitDeletion,
@@ -50,11 +51,13 @@ export class DeleteAccountPageState extends ChangeNotifier {
   private loadedPlan: AccountDeletionPlan | null = null;
   private isLoading = true;
   private choiceMap = new Map<bigint, TenantAction>();
-  private countdownTimer: ReturnType<typeof setInterval> | null = null;
-  private countdown = 0;
+  private readonly countdown = new Countdown(() => this.notifyListeners());
   private isSending = false;
   private isDeleting = false;
   private sentOnce = false;
+  // From the first tap on the submit button until its question is answered and its deletion
+  // has ended: further taps open no second question and send no second deletion.
+  private submitRunning = false;
   private passwordHidden = true;
   // Set once the back end has deleted the account, so the root may close the page.
   private deleted = false;
@@ -84,7 +87,7 @@ export class DeleteAccountPageState extends ChangeNotifier {
     return this.choiceMap;
   }
   get countdownSeconds(): number {
-    return this.countdown;
+    return this.countdown.seconds;
   }
   get sending(): boolean {
     return this.isSending;
@@ -116,7 +119,7 @@ export class DeleteAccountPageState extends ChangeNotifier {
   }
 
   get canSendCode(): boolean {
-    return !this.isSending && !this.isDeleting && this.countdown < 1;
+    return !this.isSending && !this.isDeleting && this.countdown.seconds < 1;
   }
 
   /** Called after the first frame: loads the plan. */
@@ -130,7 +133,7 @@ export class DeleteAccountPageState extends ChangeNotifier {
   stop(): void {
     this.shown = false;
     this.view = null;
-    this.cancelCountdown();
+    this.countdown.cancel();
     this.codeFocus.removeListener(this.onCodeFocusChanged);
   }
 
@@ -202,23 +205,24 @@ export class DeleteAccountPageState extends ChangeNotifier {
     messenger.showSnackBar(lookupAppLocalizations(locale.langCode).deleteAccountCodeSent);
   }
 
+  /** The wait the reply asks for, or a minute when it asks for none. */
   startCountdown(seconds: number): void {
-    this.cancelCountdown();
-    this.countdown = seconds < 1 ? defaultCountdownSeconds : seconds;
+    this.countdown.start(seconds < 1 ? defaultCountdownSeconds : seconds);
     this.notifyListeners();
-    const timer = setInterval(() => {
-      if (!this.shown) {
-        clearInterval(timer);
-        return;
-      }
-      this.countdown -= 1;
-      if (this.countdown <= 0) this.cancelCountdown();
-      this.notifyListeners();
-    }, 1000);
-    this.countdownTimer = timer;
   }
 
+  /** Asks once more, then deletes: one question and one deletion at a time, however many taps. */
   async confirmAndDelete(): Promise<void> {
+    if (this.submitRunning) return;
+    this.submitRunning = true;
+    try {
+      await this.confirmThenDelete();
+    } finally {
+      this.submitRunning = false;
+    }
+  }
+
+  private async confirmThenDelete(): Promise<void> {
     const plan = this.loadedPlan;
     if (plan === null || !this.canSubmit) return;
     const { gateway, auth, dialogs } = this.services;
@@ -251,10 +255,5 @@ export class DeleteAccountPageState extends ChangeNotifier {
     // The deleting flag stays: the page goes away with the session.
     this.deleted = true;
     await auth.onAccountDeleted();
-  }
-
-  private cancelCountdown(): void {
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
-    this.countdownTimer = null;
   }
 }

@@ -149,6 +149,33 @@ describe('PasswordResetPageState.sendOtp', () => {
     expect(state.dialIso).toBe('CN');
   });
 
+  it.each([
+    ['the user name', false, (state: PasswordResetPageState) => state.setUsername('demo2')],
+    ['the phone number', true, (state: PasswordResetPageState) => state.setPhone('13800000001')],
+    ['the dial code', true, (state: PasswordResetPageState) => state.setDialIso('GB')],
+  ])('drops a late answer once %s was edited meanwhile', async (_, usePhone, edit) => {
+    const { gateway, state } = setup();
+    state.setUsername('demo');
+    state.selectMethod(usePhone);
+    state.setPhone('13800000000');
+    const sending = state.sendOtp();
+    edit(state);
+    gateway.sends[0]!.reply.resolve(sms(60));
+    await sending;
+    expect([state.challenge, state.cooldownSeconds, state.canSend]).toEqual([null, 0, true]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('keeps an answer when the identifier reads as sent again', async () => {
+    const { gateway, state } = setup();
+    state.setUsername('demo');
+    const sending = state.sendOtp();
+    state.setUsername('demo ');
+    gateway.sends[0]!.reply.resolve(sms(60));
+    await sending;
+    expect(state.challenge?.channel).toBe(PasswordResetChannel.sms);
+  });
+
   it('switching the method ends the cooldown at once', async () => {
     const setupResult = setup();
     const { state } = setupResult;

@@ -5,6 +5,7 @@ import {
 } from '../../api/password_reset_api';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { ChangeNotifier } from '../../utils/change_notifier';
+import { Countdown } from '../../utils/countdown';
 import { isStrongRegistrationPassword } from '../../utils/registration_credentials';
 import {
   identifierPhoneE164,
@@ -67,8 +68,7 @@ export class PasswordResetPageState extends ChangeNotifier implements AccountIde
   private newPasswordHidden = true;
   private confirmationHidden = true;
   private lastChallenge: PasswordResetChallenge | null = null;
-  private cooldownTimer: ReturnType<typeof setInterval> | null = null;
-  private cooldown = 0;
+  private readonly cooldown = new Countdown(() => this.notifyListeners());
   // Shown once a form has been submitted, until it is submitted again.
   private identityMessage: PasswordResetFieldMessage | undefined;
   private resetMessages: PasswordResetErrors = {};
@@ -115,7 +115,7 @@ export class PasswordResetPageState extends ChangeNotifier implements AccountIde
     return this.lastChallenge;
   }
   get cooldownSeconds(): number {
-    return this.cooldown;
+    return this.cooldown.seconds;
   }
   get identityError(): PasswordResetFieldMessage | undefined {
     return this.identityMessage;
@@ -126,7 +126,7 @@ export class PasswordResetPageState extends ChangeNotifier implements AccountIde
 
   /** The send button is usable: no request under way and no cooldown left. */
   get canSend(): boolean {
-    return !this.busySending && this.cooldown <= 0;
+    return !this.busySending && this.cooldown.seconds <= 0;
   }
 
   /** The trimmed user name in user-name mode, else empty. */
@@ -146,15 +146,14 @@ export class PasswordResetPageState extends ChangeNotifier implements AccountIde
   /** The page has gone: the cooldown stops and nothing awaited touches the state. */
   stop(): void {
     this.shown = false;
-    this.cancelCooldownTimer();
+    this.cooldown.cancel();
   }
 
   selectMethod(usePhone: boolean): void {
     if (this.busySending || usePhone === this.phoneMode) return;
     this.phoneMode = usePhone;
     this.lastChallenge = null;
-    this.cancelCooldownTimer();
-    this.cooldown = 0;
+    this.cooldown.cancel();
     // The other identifier field is a new field, without a message of its own.
     this.identityMessage = undefined;
     this.notifyListeners();
@@ -205,7 +204,10 @@ export class PasswordResetPageState extends ChangeNotifier implements AccountIde
     this.notifyListeners();
   }
 
-  /** Asks for a code; a failure keeps the previous challenge and cooldown. */
+  /**
+   * Asks for a code for the identifier shown; a failure keeps the previous challenge and
+   * cooldown.
+   */
   async sendOtp(): Promise<void> {
     if (!this.canSend) return;
     this.identityMessage = requiredRule(typedIdentifier(this));
@@ -215,9 +217,14 @@ export class PasswordResetPageState extends ChangeNotifier implements AccountIde
     }
     this.busySending = true;
     this.notifyListeners();
+    const username = this.usernameValue;
+    const phone = this.phoneE164;
     try {
-      const answer = await this.services.gateway.sendOtp(this.usernameValue, this.phoneE164);
+      const answer = await this.services.gateway.sendOtp(username, phone);
       if (!this.shown) return;
+      // An answer for an identifier edited meanwhile would reset another account than the one
+      // shown, with a code sent to the first: it is dropped, and the user asks again.
+      if (username !== this.usernameValue || phone !== this.phoneE164) return;
       this.lastChallenge = answer;
       this.notifyListeners();
       if (answer.channel === PasswordResetChannel.sms) {
@@ -233,25 +240,10 @@ export class PasswordResetPageState extends ChangeNotifier implements AccountIde
     }
   }
 
+  /** The wait the answer asks for; 0 or less allows a new code at once. */
   startCooldown(seconds: number): void {
-    this.cancelCooldownTimer();
-    this.cooldown = seconds;
+    this.cooldown.start(seconds);
     this.notifyListeners();
-    if (seconds <= 0) return;
-    const timer = setInterval(() => {
-      if (!this.shown) {
-        clearInterval(timer);
-        return;
-      }
-      if (this.cooldown > 1) {
-        this.cooldown -= 1;
-      } else {
-        this.cancelCooldownTimer();
-        this.cooldown = 0;
-      }
-      this.notifyListeners();
-    }, 1000);
-    this.cooldownTimer = timer;
   }
 
   /** Sets the new password with the code; on success the page closes with true. */
@@ -285,10 +277,5 @@ export class PasswordResetPageState extends ChangeNotifier implements AccountIde
         this.notifyListeners();
       }
     }
-  }
-
-  private cancelCooldownTimer(): void {
-    if (this.cooldownTimer !== null) clearInterval(this.cooldownTimer);
-    this.cooldownTimer = null;
   }
 }

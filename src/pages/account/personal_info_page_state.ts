@@ -7,6 +7,7 @@ import type { AuthProvider } from '../../providers/auth_provider';
 import type { LocaleProvider } from '../../providers/locale_provider';
 import type { MessengerHost } from '../../shell/messenger_host';
 import { ChangeNotifier } from '../../utils/change_notifier';
+import { runSave } from '../../utils/run_save';
 
 /** The longest name the back end keeps, in UTF-16 code units after trimming. */
 export const maxNameLength = 19;
@@ -66,7 +67,8 @@ export class PersonalInfoPageState extends ChangeNotifier {
   private isLoading = true;
   private isLoaded = false;
   private isEditing = false;
-  private isSaving = false;
+  /** A save runs; "Save" shows a spinner meanwhile. */
+  saving = false;
   private fieldErrors: NameErrors = {};
   private loadStarted = false;
   private shown = false;
@@ -93,9 +95,6 @@ export class PersonalInfoPageState extends ChangeNotifier {
   }
   get editing(): boolean {
     return this.isEditing;
-  }
-  get saving(): boolean {
-    return this.isSaving;
   }
   /** Shown after a save attempt, never while typing. */
   get errors(): NameErrors {
@@ -125,13 +124,13 @@ export class PersonalInfoPageState extends ChangeNotifier {
   }
 
   beginEdit(): void {
-    if (!this.isLoaded || this.isSaving || this.isEditing) return;
+    if (!this.isLoaded || this.saving || this.isEditing) return;
     this.isEditing = true;
     this.notifyListeners();
   }
 
   async save(): Promise<void> {
-    if (this.isSaving || !this.isEditing || !this.isLoaded) return;
+    if (this.saving || !this.isEditing || !this.isLoaded) return;
     this.fieldErrors = { firstname: validateName(this.first), lastname: validateName(this.last) };
     if (this.fieldErrors.firstname !== undefined || this.fieldErrors.lastname !== undefined) {
       this.notifyListeners();
@@ -143,36 +142,35 @@ export class PersonalInfoPageState extends ChangeNotifier {
       gender: this.gender,
       lang: this.lang,
     };
-    this.isSaving = true;
-    this.notifyListeners();
     const { profileApi, auth, messenger } = this.services;
-    try {
-      const reply = await profileApi.updateMyProfile(
-        sent.firstname,
-        sent.gender,
-        sent.lang,
-        sent.lastname,
-      );
-      if (!this.shown) return;
-      const saved = savedProfile(reply, sent);
-      await auth.updateLocalProfile(saved.firstname, saved.lastname);
-      if (!this.shown) return;
-      this.first = saved.firstname;
-      this.last = saved.lastname;
-      this.gender = saved.gender;
-      this.lang = saved.lang;
-      this.isEditing = false;
-      this.isSaving = false;
-      this.notifyListeners();
-      messenger.showSnackBar(
-        lookupAppLocalizations(this.services.locale.langCode).profilePersonalUpdated,
-      );
-    } catch {
-      // The request road has reported it; editing and the typed names stay for a retry.
-      if (!this.shown) return;
-      this.isSaving = false;
-      this.notifyListeners();
-    }
+    // A failure keeps editing and the typed names for a retry.
+    await runSave(this, {
+      isShown: () => this.shown,
+      redraw: () => this.notifyListeners(),
+      save: async () => {
+        const reply = await profileApi.updateMyProfile(
+          sent.firstname,
+          sent.gender,
+          sent.lang,
+          sent.lastname,
+        );
+        const saved = savedProfile(reply, sent);
+        // The profile header shows the new names at once.
+        if (this.shown) await auth.updateLocalProfile(saved.firstname, saved.lastname);
+        return saved;
+      },
+      done: (saved) => {
+        this.first = saved.firstname;
+        this.last = saved.lastname;
+        this.gender = saved.gender;
+        this.lang = saved.lang;
+        this.isEditing = false;
+        this.notifyListeners();
+        messenger.showSnackBar(
+          lookupAppLocalizations(this.services.locale.langCode).profilePersonalUpdated,
+        );
+      },
+    });
   }
 
   private async load(): Promise<void> {

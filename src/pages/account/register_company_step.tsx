@@ -59,15 +59,18 @@ export function RegisterCompanyStep({ state }: { state: RegisterPageState }) {
       {text('address', t.registerAddress)}
       {text('description', t.registerDescription, true)}
       <View style={styles.buttons}>
-        <AppButton
-          variant="outlined"
-          icon="arrow-left"
-          disabled={submitting}
-          onPress={() => state.back()}
-          testID="registerBack"
-        >
-          {t.registerBack}
-        </AppButton>
+        {state.canGoBack && (
+          <AppButton
+            variant="outlined"
+            icon="arrow-left"
+            disabled={submitting}
+            onPress={() => state.back()}
+            style={styles.back}
+            testID="registerBack"
+          >
+            {t.registerBack}
+          </AppButton>
+        )}
         <BusyButton
           variant="filled"
           busy={submitting}
@@ -85,5 +88,6 @@ export function RegisterCompanyStep({ state }: { state: RegisterPageState }) {
 
 const styles = StyleSheet.create({
   form: { gap: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  back: { marginRight: 'auto' },
 });

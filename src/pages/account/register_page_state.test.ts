@@ -31,6 +31,7 @@ class FakeRegistration {
   proof: boolean | undefined | 'fail' = true;
   registerFails = false;
   submitFailures = 0;
+  submitReply = submitted;
   readonly checks: [string, unknown][] = [];
   readonly otps: string[] = [];
   readonly registered: RegisterTenantReq[] = [];
@@ -74,7 +75,7 @@ class FakeRegistration {
       this.submitFailures -= 1;
       return Promise.reject(failure());
     }
-    return Promise.resolve(submitted);
+    return Promise.resolve(this.submitReply);
   });
 }
 
@@ -384,6 +385,38 @@ describe('creating the account and submitting', () => {
     expect(registration.registered).toHaveLength(1);
     expect([registration.updates.length, registration.submits]).toEqual([2, 2]);
     expect(closePage).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers no way back to the account step once the account exists', async () => {
+    const { state, registration } = setup((fake) => {
+      fake.proof = false;
+      fake.submitFailures = 1;
+    });
+    await flush();
+    await onCompanyStep(state);
+    expect(state.canGoBack).toBe(true);
+    await state.submitCompany();
+    const checks = registration.checks.length;
+    expect(state.canGoBack).toBe(false);
+    state.back();
+    expect([state.step, registration.checks.length]).toEqual([1, checks]);
+  });
+
+  it.each([
+    ['without a status', create(MyRegistrationSchema, {})],
+    [
+      'with an unspecified status',
+      create(MyRegistrationSchema, { status: create(RegistrationStatusValueSchema, {}) }),
+    ],
+  ])('takes a submission answered %s for one under review', async (_name, reply) => {
+    const { state, auth } = setup((fake) => {
+      fake.proof = false;
+      fake.submitReply = reply;
+    });
+    await flush();
+    await onCompanyStep(state);
+    await state.submitCompany();
+    expect(auth.setRegistrationStatus).toHaveBeenLastCalledWith(RegistrationStatus.PENDING_REVIEW);
   });
 
   it('asks for a document while they are required, and sends the ids in the field order', async () => {

@@ -1,13 +1,14 @@
 import { Country } from '../../api/generated/common_pb';
 import { TenantType } from '../../api/generated/tenant_pb';
 import { toE164 } from '../../constants/dial_codes';
-import type { RegistrationRepository } from '../../data/registration_repository';
+import { submittedStatusOf, type RegistrationRepository } from '../../data/registration_repository';
 import { lookupAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
 import type { RegistrationDocView } from '../../models/registration_view';
 import type { AuthProvider } from '../../providers/auth_provider';
 import type { LocaleProvider } from '../../providers/locale_provider';
 import type { MessengerHost } from '../../shell/messenger_host';
 import { ChangeNotifier } from '../../utils/change_notifier';
+import { Countdown } from '../../utils/countdown';
 import {
   anyTaken,
   companyNameError,
@@ -73,12 +74,11 @@ export class RegisterPageState extends ChangeNotifier implements AccountForm, Ta
   obscurePassword = true;
   sendingOtp = false;
   verifyingOtp = false;
-  cooldownSeconds = 0;
   /** Messages of the last validation of the account step; the phone's own is live once edited. */
   private accountErrors: AccountFormErrors = {};
   private phoneEdited = false;
   private phoneCheckSeq = 0;
-  private cooldownTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly cooldown = new Countdown(() => this.notifyListeners());
   private phoneDebounce: ReturnType<typeof setTimeout> | null = null;
   // A code request is under way, its availability check included: a second tap does nothing.
   private otpRequestRunning = false;
@@ -108,6 +108,11 @@ export class RegisterPageState extends ChangeNotifier implements AccountForm, Ta
     super();
   }
 
+  /** Seconds before another code may be requested. */
+  get cooldownSeconds(): number {
+    return this.cooldown.seconds;
+  }
+
   /** The phone number every request carries, in E.164 form; empty without digits. */
   get phoneE164(): string {
     return toE164(this.dialIso, this.phone);
@@ -129,9 +134,8 @@ export class RegisterPageState extends ChangeNotifier implements AccountForm, Ta
   /** The page has gone: timers stop, and nothing awaited touches it any more. */
   stop(): void {
     this.shown = false;
-    if (this.cooldownTimer !== null) clearInterval(this.cooldownTimer);
+    this.cooldown.cancel();
     if (this.phoneDebounce !== null) clearTimeout(this.phoneDebounce);
-    this.cooldownTimer = null;
     this.phoneDebounce = null;
   }
 
@@ -274,24 +278,10 @@ export class RegisterPageState extends ChangeNotifier implements AccountForm, Ta
     }
   }
 
+  // A new code only after the full minute.
   private startCooldown(): void {
-    if (this.cooldownTimer !== null) clearInterval(this.cooldownTimer);
-    this.cooldownSeconds = otpCooldownSeconds;
+    this.cooldown.start(otpCooldownSeconds);
     this.notifyListeners();
-    this.cooldownTimer = setInterval(() => {
-      if (!this.shown) {
-        this.clearCooldownTimer();
-        return;
-      }
-      this.cooldownSeconds -= 1;
-      if (this.cooldownSeconds <= 0) this.clearCooldownTimer();
-      this.notifyListeners();
-    }, 1000);
-  }
-
-  private clearCooldownTimer(): void {
-    if (this.cooldownTimer !== null) clearInterval(this.cooldownTimer);
-    this.cooldownTimer = null;
   }
 
   async verifyOtp(): Promise<void> {
@@ -351,8 +341,15 @@ export class RegisterPageState extends ChangeNotifier implements AccountForm, Ta
     this.notifyListeners();
   }
 
+  /** Whether "Back" is offered: not once the account exists, whose first step is settled. */
+  get canGoBack(): boolean {
+    return !this.accountCreated;
+  }
+
+  // Back on the first step, "Next" would check the new account's own name, phone and e-mail
+  // and find them taken, for good.
   back(): void {
-    if (this.submitting) return;
+    if (this.submitting || !this.canGoBack) return;
     this.step = 0;
     this.notifyListeners();
   }
@@ -425,7 +422,7 @@ export class RegisterPageState extends ChangeNotifier implements AccountForm, Ta
         updateRegistrationReqOf(this, this.company, this.documents),
       );
       const submitted = await registration.submit();
-      await auth.setRegistrationStatus(submitted.status?.value ?? 0);
+      await auth.setRegistrationStatus(submittedStatusOf(submitted));
     } catch {
       this.endBusy();
       return;

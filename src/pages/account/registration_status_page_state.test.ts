@@ -236,6 +236,16 @@ describe('submitting', () => {
     expect(f.state.submitting).toBe(false);
   });
 
+  it('takes a submission answered without a status for one under review', async () => {
+    const f = new Fixture();
+    await f.open(registration(RegistrationStatus.DRAFT));
+    f.state.setDocuments([doc(5n)]);
+    f.submitReply = () => Promise.resolve(create(MyRegistrationSchema, {}));
+    await f.state.submit();
+    expect(f.statuses.at(-1)).toBe(RegistrationStatus.PENDING_REVIEW);
+    expect(f.cleared).toBe(0);
+  });
+
   it('a failed submission keeps the form and the documents and can be tried again', async () => {
     const f = new Fixture();
     await f.open(registration(RegistrationStatus.REJECTED));

@@ -6,7 +6,7 @@ import {
   type MyRegistration,
   type UpdateMyRegistrationReq,
 } from '../../api/generated/registration_pb';
-import type { RegistrationRepository } from '../../data/registration_repository';
+import { submittedStatusOf, type RegistrationRepository } from '../../data/registration_repository';
 import { isApiException } from '../../error/api_exception';
 import { lookupAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
 import type { RegistrationDocView } from '../../models/registration_view';
@@ -269,7 +269,7 @@ export class RegistrationStatusPageState extends ChangeNotifier {
         updateRequestOf(this.form, this.country, this.documents),
       );
       const submitted = await repository.submit();
-      await auth.setRegistrationStatus(registrationStatusOf(submitted));
+      await auth.setRegistrationStatus(submittedStatusOf(submitted));
       if (!this.shown) return;
       this.registration = submitted;
       this.submitting = false;

@@ -22,6 +22,7 @@ import { MessengerHost } from '../../shell/messenger_host';
 import { abandonResult } from '../../shell/route_results';
 import { FakeApiClient, type FakeCall } from '../../testing/fake_api_client';
 import { renderInApp } from '../../testing/render_in_app';
+import { testSessionScope } from '../../testing/session_scope_fixture';
 import { productEditRoute, skuEditRoute } from './catalogue_routes';
 import { ProductDetailPage } from './product_detail_page';
 
@@ -120,9 +121,13 @@ async function show({
   const fake = new FakeApiClient(defer ? undefined : answer(served));
   const dialogs = new DialogHost();
   const messenger = new MessengerHost();
+  const { scope } = testSessionScope();
   const tree = new ProviderTree([
-    [SpuProvider, new SpuProvider(new SpuRepository(new SpuApi(fake.client)))],
-    [ProductProvider, new ProductProvider(new ProductRepository(new ProductApi(fake.client)))],
+    [SpuProvider, new SpuProvider(new SpuRepository(new SpuApi(fake.client)), scope)],
+    [
+      ProductProvider,
+      new ProductProvider(new ProductRepository(new ProductApi(fake.client)), scope),
+    ],
     [PriceRepository, new PriceRepository(new PriceApi(fake.client))],
     [DocumentRepository, new DocumentRepository(new DocumentApi(fake.client, {} as HttpClient))],
     [LocaleProvider, new LocaleProvider('en')],

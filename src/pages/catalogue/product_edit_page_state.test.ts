@@ -11,6 +11,7 @@ import { ProductImage } from '../../models/product_view';
 import { SpuProvider } from '../../providers/spu_provider';
 import { DialogHost } from '../../shell/dialog_host';
 import { FakeApiClient, type FakeCall } from '../../testing/fake_api_client';
+import { testSessionScope } from '../../testing/session_scope_fixture';
 import { skuView } from '../../testing/sku_view_fixture';
 import { spuView } from '../../testing/spu_view_fixture';
 import { newKey, SkuAxis, SkuAxisValue } from '../../utils/sku_matrix';
@@ -51,7 +52,7 @@ function setup(source: ProductEditSource = {}, answer?: Answer) {
   const state = new ProductEditPageState(source, {
     spuRepository,
     priceRepository: new PriceRepository(new PriceApi(api.client)),
-    spuProvider: new SpuProvider(spuRepository),
+    spuProvider: new SpuProvider(spuRepository, testSessionScope().scope),
     pickers: {
       dialogs,
       catalog: new CatalogApi(api.client),

@@ -7,7 +7,7 @@ import { ProductStatus, SpecMode } from '../../api/generated/common_pb';
 import { DocumentRepository } from '../../data/document_repository';
 import type { SpuRepository } from '../../data/spu_repository';
 import { ApiException } from '../../error/api_exception';
-import { SpuPriceRangeView, type SpuPage } from '../../models/spu_view';
+import { SpuPriceRangeView, type SpuPage, type SpuView } from '../../models/spu_view';
 import { LocaleProvider } from '../../providers/locale_provider';
 import { ProviderTree, ProviderTreeScope } from '../../providers/provider_tree';
 import { SpuProvider } from '../../providers/spu_provider';
@@ -15,6 +15,8 @@ import { DialogHost, DialogHostView } from '../../shell/dialog_host';
 import { MessengerHost } from '../../shell/messenger_host';
 import { NavigatorKey } from '../../shell/navigator_key';
 import { renderInApp } from '../../testing/render_in_app';
+import { ScriptedPages } from '../../testing/scripted_pages';
+import { testSessionScope } from '../../testing/session_scope_fixture';
 import { spuView } from '../../testing/spu_view_fixture';
 import { ProductListPage } from './product_list_page';
 
@@ -45,7 +47,7 @@ const settle = () => act(() => jest.runOnlyPendingTimersAsync());
 
 async function show(search: (page: number) => Promise<SpuPage>, lang = 'en') {
   const repository = { search: jest.fn((_c: bigint | null, page: number) => search(page)) };
-  const spu = new SpuProvider(repository as unknown as SpuRepository);
+  const spu = new SpuProvider(repository as unknown as SpuRepository, testSessionScope().scope);
   const catalogApi = {
     getProductCategoryTree: jest.fn(() =>
       Promise.resolve(
@@ -135,4 +137,27 @@ it('counts the selection in the title, in Chinese too', async () => {
   await settle();
   expect(screen.getByText('产品')).toBeTruthy();
   expect(screen.queryByTestId('productBatchAction')).toBeNull();
+});
+
+it('fills a chosen status up to ten rows without a scroll, one page at a time', async () => {
+  const { LISTED, DRAFT } = ProductStatus;
+  const of = (first: number, statuses: ProductStatus[]) =>
+    statuses.map((status, i) => spuView({ id: BigInt(first + i), status }));
+  const pages = new ScriptedPages<SpuView>();
+  await show(pages.ask);
+  pages.answer(0, of(1, [LISTED, DRAFT, LISTED, DRAFT]), { pageCount: 5, total: 100 });
+  await settle();
+  expect(screen.getByTestId('productListFooter')).toHaveTextContent('100 products');
+
+  fireEvent.press(screen.getByTestId('productStatusChips_3'));
+  await settle();
+  expect(pages.pages).toEqual([1, 2]);
+  pages.answer(1, of(10, Array<ProductStatus>(7).fill(LISTED)), { pageCount: 5 });
+  await settle();
+  // Nine listed rows: one page more, and then no further one.
+  expect(pages.pages).toEqual([1, 2, 3]);
+  pages.answer(2, of(20, [LISTED, DRAFT]), { pageCount: 5 });
+  await settle();
+  expect(pages.pages).toEqual([1, 2, 3]);
+  expect(screen.getByTestId('productListFooter')).toHaveTextContent('10 products');
 });

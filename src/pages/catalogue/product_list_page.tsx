@@ -1,18 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import {
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ScrollView,
-} from 'react-native';
-import { ActivityIndicator, Appbar, FAB, Text, TextInput } from 'react-native-paper';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, type ScrollView } from 'react-native';
+import { Appbar, FAB, TextInput } from 'react-native-paper';
 
 import { CatalogApi } from '../../api/catalog_api';
 import { ProductStatus } from '../../api/generated/common_pb';
 import { DocumentRepository } from '../../data/document_repository';
 import { useL10n } from '../../l10n/app_localizations';
 import { fillText } from '../../l10n/fill_text';
+import type { SpuView } from '../../models/spu_view';
 import { RefreshKeys } from '../../platform/refresh_keys';
 import { LocaleProvider } from '../../providers/locale_provider';
 import { useNotifier, useRead, useWatch } from '../../providers/provider_tree';
@@ -24,16 +19,21 @@ import { dispatcherOf } from '../../shell/route_payloads';
 import { pushForResult } from '../../shell/route_results';
 import { useAppTheme } from '../../theme/app_theme';
 import { productStatusName } from '../../utils/product_l10n';
-import { useScrollPosition } from '../../utils/use_scroll_position';
 import { AppBar } from '../../widgets/common/app_bar';
 import { AppButton } from '../../widgets/common/app_button';
 import { AppTextField } from '../../widgets/common/app_text_field';
 import { DockedActionBar } from '../../widgets/common/docked_action_bar';
 import { FilterChipBar } from '../../widgets/common/filter_chip_bar';
+import { PagedListView, type PagedListViewHandle } from '../../widgets/common/paged_list_view';
+import { ProductCard, productCardExtent, productCardGap } from './product_card';
 import { Level1Sidebar, Level2Bar } from './product_category_bars';
 import { ProductListPageState } from './product_list_page_state';
-import { footerCount, level2Categories, sidebarWidth } from './product_list_rules';
-import { ProductRows, type ProductRowsHandle } from './product_rows';
+import {
+  footerCount,
+  level2Categories,
+  shouldFillStatus,
+  sidebarWidth,
+} from './product_list_rules';
 
 const statusOptions: readonly (ProductStatus | null)[] = [
   null,
@@ -43,8 +43,7 @@ const statusOptions: readonly (ProductStatus | null)[] = [
   ProductStatus.ARCHIVED,
 ];
 
-// The empty list's space above its mark.
-const emptyGap = 120;
+const keyOf = (spu: SpuView) => spu.id.toString();
 
 /** Creates the tab's holder once, over the app's services, and runs it while the tab is mounted. */
 function useProductListState(): ProductListPageState {
@@ -83,7 +82,7 @@ export function ProductListPage() {
   const spu = useWatch(SpuProvider);
   const repository = useRead(DocumentRepository);
   const state = useProductListState();
-  const rows = useRef<ProductRowsHandle>(null);
+  const rows = useRef<PagedListViewHandle>(null);
   const level2Ref = useRef<ScrollView>(null);
   const [bodyWidth, setBodyWidth] = useState(0);
 
@@ -96,21 +95,10 @@ export function ProductListPage() {
       }),
     [state],
   );
-  // Every build: the list fills up to ten rows of a chosen status by itself.
-  useEffect(() => state.afterBuild());
-
-  const scroll = useScrollPosition(state.scrollController);
-  const positionScroll = scroll.onScroll;
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      positionScroll(event);
-      state.onScroll();
-    },
-    [positionScroll, state],
-  );
   const onToggle = useCallback((id: bigint) => state.toggleSelect(id), [state]);
   const onOpen = useCallback((id: bigint) => void state.openDetail(id), [state]);
-  const refresh = useCallback(() => void state.refreshProductsAndCategories(), [state]);
+  const refresh = useCallback(() => state.refreshProductsAndCategories(), [state]);
+  const loadMore = useCallback(() => spu.loadMore(), [spu]);
 
   const items = spu.items;
   const statusFilter = spu.statusFilter;
@@ -118,6 +106,20 @@ export function ProductListPage() {
   const selectMode = state.selectMode;
   const selectedCount = state.selectedIds.size;
   const level2Tags = level2Categories(state.categoryRoots, state.level1Id);
+  const selectedIds = state.selectedIds;
+  const renderRow = useCallback(
+    (item: SpuView) => (
+      <ProductCard
+        spu={item}
+        selectMode={selectMode}
+        selected={selectedIds.has(item.id)}
+        onToggle={onToggle}
+        onOpen={onOpen}
+        repository={repository}
+      />
+    ),
+    [selectMode, selectedIds, onToggle, onOpen, repository],
+  );
 
   const appBar = (
     <AppBar
@@ -150,77 +152,38 @@ export function ProductListPage() {
     />
   );
 
-  let list: ReactElement;
-  if (spu.loading && items.length === 0) {
-    list = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="productListLoading" />
-      </View>
-    );
-  } else if (spu.error !== null && items.length === 0) {
-    list = (
-      <View style={[styles.centre, styles.failure]} testID="productListFailure">
-        <Text variant="titleMedium" style={styles.centredText}>
-          {t.productListLoadFailed}
-        </Text>
-        <Text variant="bodySmall" style={[styles.centredText, { color: colors.onSurfaceVariant }]}>
-          {spu.error.toString()}
-        </Text>
-        <AppButton variant="filled" onPress={refresh} testID="productListRetry">
-          {t.productListRetry}
-        </AppButton>
-      </View>
-    );
-  } else {
-    const morePending = statusFilter !== null && (spu.page < spu.pageCount || spu.loadingMore);
-    const empty = (
-      <View style={styles.empty}>
-        {morePending ? (
-          <ActivityIndicator testID="productListFilling" />
-        ) : (
-          <Text
-            variant="bodyMedium"
-            style={{ color: colors.onSurfaceVariant }}
-            testID="productListEmpty"
-          >
-            {t.productListEmpty}
-          </Text>
-        )}
-      </View>
-    );
-    const footer =
-      visible.length === 0 ? null : (
-        <View style={styles.footer} testID="productListFooter">
-          {spu.loadingMore ? (
-            <ActivityIndicator size="small" />
-          ) : (
-            <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
-              {fillText(t.productListFooter, {
-                count: footerCount(statusFilter, visible.length, spu.total),
-              })}
-            </Text>
-          )}
-        </View>
-      );
-    list = (
-      <ProductRows
-        ref={rows}
-        items={visible}
-        selectMode={selectMode}
-        selectedIds={state.selectedIds}
-        onToggle={onToggle}
-        onOpen={onOpen}
-        repository={repository}
-        empty={empty}
-        footer={footer}
-        refreshing={state.refreshing}
-        onRefresh={refresh}
-        onLayout={scroll.onLayout}
-        onContentSizeChange={scroll.onContentSizeChange}
-        onScroll={onScroll}
-      />
-    );
-  }
+  const list = (
+    <PagedListView
+      ref={rows}
+      list={spu}
+      rows={visible}
+      keyOf={keyOf}
+      renderRow={renderRow}
+      rowHeight={productCardExtent}
+      rowGap={productCardGap}
+      onRefresh={refresh}
+      onLoadMore={loadMore}
+      texts={{
+        empty: t.productListEmpty,
+        failure: t.productListLoadFailed,
+        retry: t.productListRetry,
+      }}
+      footerText={fillText(t.productListFooter, {
+        count: footerCount(statusFilter, visible.length, spu.total),
+      })}
+      fillWanted={shouldFillStatus({
+        statusFilter,
+        page: spu.page,
+        pageCount: spu.pageCount,
+        loading: spu.loading,
+        loadingMore: spu.loadingMore,
+        visibleCount: visible.length,
+      })}
+      filling={statusFilter !== null && (spu.page < spu.pageCount || spu.loadingMore)}
+      testID="productList"
+      scrollTestID="product-list-scroll"
+    />
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="productListPage">
@@ -267,7 +230,8 @@ export function ProductListPage() {
             width={sidebarWidth(bodyWidth)}
           />
         )}
-        <RefreshKeys onRefresh={refresh} style={styles.pane}>
+        {/* The reload keys also work with the focus in the tag bar. */}
+        <RefreshKeys onRefresh={() => void refresh()} style={styles.pane}>
           {state.level1Id !== null && level2Tags.length > 0 && (
             <Level2Bar
               ref={level2Ref}
@@ -313,11 +277,6 @@ const styles = StyleSheet.create({
   search: { height: 60, paddingHorizontal: 12, justifyContent: 'center' },
   body: { flex: 1, flexDirection: 'row' },
   pane: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failure: { padding: 24, gap: 12 },
-  centredText: { textAlign: 'center' },
-  empty: { paddingTop: emptyGap, alignItems: 'center' },
-  footer: { alignItems: 'center', paddingVertical: 16 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
   batchBar: { paddingHorizontal: 16, paddingVertical: 8 },
 });

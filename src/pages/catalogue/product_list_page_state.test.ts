@@ -16,13 +16,13 @@ import { SpuProvider } from '../../providers/spu_provider';
 import { DialogHost } from '../../shell/dialog_host';
 import { MessengerHost } from '../../shell/messenger_host';
 import { deferred, type Deferred } from '../../testing/deferred';
+import { testSessionScope } from '../../testing/session_scope_fixture';
 import { spuView } from '../../testing/spu_view_fixture';
-import { ScrollPosition } from '../../utils/load_more';
 import { productDetailRoute, productEditRoute } from './catalogue_routes';
 import type { ProductEventSheetOptions } from './product_event_sheet';
 import { ProductListPageState } from './product_list_page_state';
 
-const { LISTED, UNLISTED, DRAFT } = ProductStatus;
+const { LISTED, DRAFT } = ProductStatus;
 
 interface Asked {
   categoryId: bigint | null;
@@ -60,7 +60,7 @@ function setup({ langCode = 'en' } = {}) {
     }),
     batchTransition: jest.fn((_ids: readonly bigint[], _event: ProductEvent) => Promise.resolve()),
   };
-  const spu = new SpuProvider(repository as unknown as SpuRepository);
+  const spu = new SpuProvider(repository as unknown as SpuRepository, testSessionScope().scope);
   const trees: Deferred<GetCategoryTreeResp>[] = [];
   const catalogApi = {
     getProductCategoryTree: jest.fn((_silent?: boolean) => {
@@ -140,92 +140,6 @@ function batchSheet(dialogs: DialogHost) {
   const sheet = top.build(top.close) as ReactElement<{ options: ProductEventSheetOptions }>;
   return { events: sheet.props.options.events, pick: (event?: ProductEvent) => top.close(event) };
 }
-
-describe('filling a status filter', () => {
-  it('loads further pages without a scroll until ten rows of the status show, one page at a time', async () => {
-    const { state, spu, asked, answer } = await started([LISTED, UNLISTED, LISTED, DRAFT]);
-    state.chooseStatus(LISTED);
-    state.afterBuild();
-    state.afterBuild();
-    expect(asked.map((a) => a.page)).toEqual([1, 2]);
-    answer(1, rows(10, [LISTED, LISTED, LISTED, LISTED, LISTED, LISTED, LISTED]));
-    await flush();
-    // 9 listed rows: one more page.
-    state.afterBuild();
-    expect(asked.map((a) => a.page)).toEqual([1, 2, 3]);
-    answer(2, rows(20, [LISTED, DRAFT]));
-    await flush();
-    expect(spu.visibleItems).toHaveLength(10);
-    state.afterBuild();
-    expect(asked).toHaveLength(3);
-  });
-
-  it.each([
-    ['no status filter', null, {}],
-    ['the last page loaded', LISTED, { pageCount: 1 }],
-  ] as const)('loads nothing by itself with %s', async (_name, status, paging) => {
-    const t = setup();
-    t.state.start();
-    t.answer(0, rows(1, [DRAFT]), paging);
-    await flush();
-    t.state.chooseStatus(status);
-    t.state.afterBuild();
-    expect(t.asked).toHaveLength(1);
-  });
-
-  it('holds back after a failed page until the user scrolls, refreshes or filters again', async () => {
-    const { state, spu, asked, answer } = await started([DRAFT]);
-    state.chooseStatus(LISTED);
-    state.afterBuild();
-    asked[1]!.reply.reject(new ApiException(500, null, 'down', null));
-    await flush();
-    expect(spu.error).not.toBeNull();
-    state.afterBuild();
-    state.afterBuild();
-    expect(asked).toHaveLength(2);
-
-    // Another status: the list tries once more.
-    state.chooseStatus(UNLISTED);
-    state.afterBuild();
-    expect(asked).toHaveLength(3);
-    asked[2]!.reply.reject(new ApiException(500, null, 'down', null));
-    await flush();
-    state.afterBuild();
-    expect(asked).toHaveLength(3);
-
-    // A refresh starts afresh.
-    const refreshed = state.refreshProductsAndCategories();
-    answer(3, rows(1, [DRAFT]));
-    await flush();
-    state.afterBuild();
-    expect(asked.map((a) => a.page)).toEqual([1, 2, 2, 1, 2]);
-    void refreshed;
-  });
-
-  it('asks for the next page on a scroll near the end, not further up', () => {
-    const t = setup();
-    const position = new ScrollPosition();
-    t.state.scrollController.attach(position);
-    t.state.start();
-    t.answer(0, rows(1, [DRAFT, DRAFT]));
-    return flush().then(() => {
-      const scrollTo = (y: number) =>
-        position.onScroll({
-          nativeEvent: {
-            contentOffset: { x: 0, y },
-            contentSize: { width: 360, height: 4000 },
-            layoutMeasurement: { width: 360, height: 500 },
-          },
-        } as never);
-      scrollTo(2000);
-      t.state.onScroll();
-      expect(t.asked).toHaveLength(1);
-      scrollTo(2250);
-      t.state.onScroll();
-      expect(t.asked.map((a) => a.page)).toEqual([1, 2]);
-    });
-  });
-});
 
 describe('search', () => {
   it('sends the text untrimmed, and only the latest of overlapping searches lands', async () => {

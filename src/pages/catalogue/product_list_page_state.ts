@@ -7,7 +7,6 @@ import type { SpuProvider } from '../../providers/spu_provider';
 import type { DialogHost } from '../../shell/dialog_host';
 import type { MessengerHost } from '../../shell/messenger_host';
 import { ChangeNotifier } from '../../utils/change_notifier';
-import { controllerShouldLoadMore, ScrollController } from '../../utils/load_more';
 import {
   productDetailRoute,
   productEditRoute,
@@ -20,7 +19,6 @@ import {
   effectiveCategory,
   reconcileChoice,
   selectedRows,
-  shouldFillStatus,
   sortedCategories,
 } from './product_list_rules';
 
@@ -46,12 +44,10 @@ export interface ProductListScrolls {
 
 /**
  * The products tab's state: the search text, the tag tree and the chosen tags, select mode and
- * the selection, and when the list asks for further pages. The rows themselves are the app's
- * `SpuProvider`'s. A further page that failed holds the list's own filling back until the user
- * scrolls, refreshes or filters again, so a failing page is not asked for again and again.
+ * the selection. The rows themselves are the app's `SpuProvider`'s; the shared list view asks
+ * for further pages.
  */
 export class ProductListPageState extends ChangeNotifier {
-  readonly scrollController = new ScrollController();
   private text = '';
   private selecting = false;
   // Replaced on every change, so lists see a new selection.
@@ -63,8 +59,6 @@ export class ProductListPageState extends ChangeNotifier {
   private treeGeneration = 0;
   private started = false;
   private shown = false;
-  private fillHeld = false;
-  private pulling = false;
   private batchRunning = false;
   private scrolls: ProductListScrolls | null = null;
 
@@ -99,11 +93,6 @@ export class ProductListPageState extends ChangeNotifier {
 
   get level2Id(): bigint | null {
     return this.level2;
-  }
-
-  /** A pull to refresh is under way. */
-  get refreshing(): boolean {
-    return this.pulling;
   }
 
   get batchBusy(): boolean {
@@ -143,14 +132,12 @@ export class ProductListPageState extends ChangeNotifier {
 
   /** The field's text as typed, untrimmed. */
   submitSearch(): Promise<void> {
-    this.fillHeld = false;
     return this.spu.setSearch(this.text);
   }
 
   clearSearch(): Promise<void> {
     this.text = '';
     this.notifyListeners();
-    this.fillHeld = false;
     return this.spu.refresh({ search: '' });
   }
 
@@ -158,7 +145,6 @@ export class ProductListPageState extends ChangeNotifier {
   chooseStatus(status: ProductStatus | null): void {
     if (status === this.spu.statusFilter) return;
     this.scrolls?.jumpListToTop();
-    this.fillHeld = false;
     this.spu.setStatusFilter(status);
   }
 
@@ -170,7 +156,6 @@ export class ProductListPageState extends ChangeNotifier {
     this.level2 = null;
     this.selected = new Set<bigint>();
     this.notifyListeners();
-    this.fillHeld = false;
     await this.spu.setCategoryFilter(id);
   }
 
@@ -180,7 +165,6 @@ export class ProductListPageState extends ChangeNotifier {
     this.level2 = id;
     this.selected = new Set<bigint>();
     this.notifyListeners();
-    this.fillHeld = false;
     await this.spu.setCategoryFilter(id ?? this.level1);
   }
 
@@ -203,7 +187,6 @@ export class ProductListPageState extends ChangeNotifier {
       if (choiceChanged || filterChanged) this.selected = new Set<bigint>();
       this.notifyListeners();
       if (filterChanged) {
-        this.fillHeld = false;
         await this.spu.setCategoryFilter(effective, { silent });
       }
     } catch {
@@ -213,45 +196,7 @@ export class ProductListPageState extends ChangeNotifier {
 
   /** Pull to refresh and Retry: page 1 and the tag tree together. */
   async refreshProductsAndCategories(): Promise<void> {
-    this.pulling = true;
-    this.fillHeld = false;
-    this.notifyListeners();
     await Promise.all([this.spu.refresh(), this.refreshCategoryTree(false)]);
-    this.pulling = false;
-    this.notifyListeners();
-  }
-
-  /** A scroll of the list: the next page once at most two and a half screens are left below. */
-  onScroll(): void {
-    if (!controllerShouldLoadMore(this.scrollController)) return;
-    this.fillHeld = false;
-    void this.loadMore();
-  }
-
-  /**
-   * After each build: while a status filter shows fewer than ten of the rows loaded, the next
-   * page loads without a scroll, unless a further page has just failed.
-   */
-  afterBuild(): void {
-    if (!this.shown || this.fillHeld) return;
-    const spu = this.spu;
-    const fill = shouldFillStatus({
-      statusFilter: spu.statusFilter,
-      page: spu.page,
-      pageCount: spu.pageCount,
-      loading: spu.loading,
-      loadingMore: spu.loadingMore,
-      visibleCount: spu.visibleItems.length,
-    });
-    if (fill) void this.loadMore();
-  }
-
-  private async loadMore(): Promise<void> {
-    const spu = this.spu;
-    if (!spu.canLoadMore) return;
-    const before = spu.error;
-    await spu.loadMore();
-    if (spu.error !== null && spu.error !== before) this.fillHeld = true;
   }
 
   enterSelect(): void {

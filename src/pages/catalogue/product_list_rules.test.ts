@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 
 import { CategorySchema } from '../../api/generated/category_pb';
-import { SpecMode } from '../../api/generated/common_pb';
+import { ProductStatus, SpecMode } from '../../api/generated/common_pb';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { SpuPriceRangeView } from '../../models/spu_view';
 import { spuView } from '../../testing/spu_view_fixture';
@@ -9,6 +9,7 @@ import {
   categoryIdOf,
   level2Categories,
   priceLineText,
+  shouldFillStatus,
   sidebarWidth,
   sortedCategories,
   specCountText,
@@ -93,5 +94,26 @@ describe('variant count', () => {
     expect(
       specCountText(en, spuView({ id: 1n, specMode: SpecMode.SIMPLE, skuCount: 1 })),
     ).toBeNull();
+  });
+});
+
+describe('filling a status filter', () => {
+  const fewListed = {
+    statusFilter: ProductStatus.LISTED,
+    page: 1,
+    pageCount: 5,
+    loading: false,
+    loadingMore: false,
+    visibleCount: 9,
+  };
+  it.each([
+    { name: 'nine rows of the status shown, pages left', change: {}, fills: true },
+    { name: 'ten rows shown', change: { visibleCount: 10 }, fills: false },
+    { name: 'no status filter', change: { statusFilter: null }, fills: false },
+    { name: 'the last page loaded', change: { page: 5 }, fills: false },
+    { name: 'page 1 loading', change: { loading: true }, fills: false },
+    { name: 'a further page loading', change: { loadingMore: true }, fills: false },
+  ])('$name: fills $fills', ({ change, fills }) => {
+    expect(shouldFillStatus({ ...fewListed, ...change })).toBe(fills);
   });
 });

@@ -12,6 +12,7 @@ import { ProductImage } from '../../models/product_view';
 import { ProductProvider } from '../../providers/product_provider';
 import { deferred } from '../../testing/deferred';
 import { FakeApiClient, type FakeCall } from '../../testing/fake_api_client';
+import { testSessionScope } from '../../testing/session_scope_fixture';
 import { SkuEditPageState } from './sku_edit_page_state';
 
 /** A record with every field the editor does not show filled in. */
@@ -65,7 +66,10 @@ function setup(record: unknown = fullRecord, answer?: (call: FakeCall) => unknow
   const onSaved = jest.fn();
   const close = jest.fn();
   const state = new SkuEditPageState(81n, {
-    products: new ProductProvider(new ProductRepository(new ProductApi(api.client))),
+    products: new ProductProvider(
+      new ProductRepository(new ProductApi(api.client)),
+      testSessionScope().scope,
+    ),
     priceBoard: board,
     onSaved,
     close,

@@ -1,7 +1,7 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { ProposalStatus } from '../../api/generated/sourcing_pb';
@@ -16,9 +16,8 @@ import { NavigatorKey } from '../../shell/navigator_key';
 import { useAppTheme } from '../../theme/app_theme';
 import { proposalStatusName } from '../../utils/sourcing_l10n';
 import { AppBar } from '../../widgets/common/app_bar';
-import { AppButton } from '../../widgets/common/app_button';
 import { FilterChipBar } from '../../widgets/common/filter_chip_bar';
-import { PagedRows } from '../../widgets/sourcing/paged_rows';
+import { PagedListView } from '../../widgets/common/paged_list_view';
 import { ProposalStatusBadge } from '../../widgets/sourcing/proposal_status_badge';
 import { proposalBrief } from '../../widgets/sourcing/proposal_rules';
 import { ViewedByBuyer } from '../../widgets/sourcing/viewed_by_buyer';
@@ -75,65 +74,24 @@ const renderRow = (p: ProposalView) => <ProposalCard proposal={p} />;
 
 function Body() {
   const t = useL10n();
-  const { colors } = useAppTheme();
   const provider = useWatch(SourcingProposalsProvider);
-  const rows = provider.proposals;
   const refresh = useCallback(() => provider.load(), [provider]);
-  const more = useCallback(() => void provider.loadMore(), [provider]);
-  if (provider.loading && rows.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="myProposalsLoading" />
-      </View>
-    );
-  }
-  if (provider.error !== null && rows.length === 0) {
-    return (
-      <View style={[styles.centre, styles.failure]} testID="myProposalsFailure">
-        <Text variant="titleMedium" style={styles.centred}>
-          {t.myProposalsLoadFailed}
-        </Text>
-        <Text variant="bodySmall" style={[styles.centred, { color: colors.onSurfaceVariant }]}>
-          {provider.error.toString()}
-        </Text>
-        <AppButton variant="filled" onPress={() => void provider.load()} testID="myProposalsRetry">
-          {t.sourcingRetry}
-        </AppButton>
-      </View>
-    );
-  }
-  const empty = (
-    <View style={styles.empty}>
-      <Text
-        variant="bodyMedium"
-        style={{ color: colors.onSurfaceVariant }}
-        testID="myProposalsEmpty"
-      >
-        {t.myProposalsEmpty}
-      </Text>
-    </View>
-  );
-  const footer = (
-    <View style={styles.footer} testID="myProposalsFooter">
-      {provider.loadingMore ? (
-        <ActivityIndicator size="small" />
-      ) : (
-        <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
-          {fillText(t.myProposalsFooter, { total: provider.total })}
-        </Text>
-      )}
-    </View>
-  );
+  const more = useCallback(() => provider.loadMore(), [provider]);
   return (
-    <PagedRows
-      items={rows}
+    <PagedListView
+      list={provider}
       keyOf={keyOf}
       renderRow={renderRow}
-      footer={footer}
-      empty={empty}
+      rowGap={8}
       onRefresh={refresh}
-      onNearEnd={more}
-      testID="myProposalsList"
+      onLoadMore={more}
+      texts={{
+        empty: t.myProposalsEmpty,
+        failure: t.myProposalsLoadFailed,
+        retry: t.sourcingRetry,
+      }}
+      footerText={fillText(t.myProposalsFooter, { total: provider.total })}
+      testID="myProposals"
     />
   );
 }
@@ -183,9 +141,4 @@ const styles = StyleSheet.create({
   card: { padding: 16, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failure: { padding: 24, gap: 12 },
-  centred: { textAlign: 'center' },
-  empty: { paddingTop: 120, alignItems: 'center' },
-  footer: { alignItems: 'center', paddingVertical: 16 },
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar, Badge, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Badge } from 'react-native-paper';
 
 import { DemandStatus } from '../../api/generated/sourcing_pb';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
@@ -17,7 +17,7 @@ import { AppButton } from '../../widgets/common/app_button';
 import { FilterChipBar } from '../../widgets/common/filter_chip_bar';
 import { DemandRow } from '../../widgets/sourcing/demand_row';
 import { DepartmentFilterBar } from '../../widgets/sourcing/department_filter_bar';
-import { PagedRows } from '../../widgets/sourcing/paged_rows';
+import { PagedListView } from '../../widgets/common/paged_list_view';
 import { pushMyProposals } from './sourcing_routes';
 
 const statusOptions: readonly DemandStatus[] = [DemandStatus.OPEN, DemandStatus.FULFILLED];
@@ -53,71 +53,36 @@ function MyProposalsEntry() {
 
 function Body() {
   const t = useL10n();
-  const { colors } = useAppTheme();
   const demands = useWatch(SourcingDemandsProvider);
-  const rows = demands.demands;
   const refresh = useCallback(() => demands.load(), [demands]);
-  const more = useCallback(() => void demands.loadMore(), [demands]);
-  if (demands.loading && rows.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="plazaLoading" />
-      </View>
-    );
-  }
-  if (demands.error !== null && rows.length === 0) {
-    return (
-      <View style={[styles.centre, styles.failure]} testID="plazaFailure">
-        <Text variant="titleMedium" style={styles.centred}>
-          {t.plazaLoadFailed}
-        </Text>
-        <Text variant="bodySmall" style={[styles.centred, { color: colors.onSurfaceVariant }]}>
-          {demands.error.toString()}
-        </Text>
-        <AppButton variant="filled" onPress={() => void demands.load()} testID="plazaRetry">
-          {t.sourcingRetry}
-        </AppButton>
-      </View>
-    );
-  }
+  const more = useCallback(() => demands.loadMore(), [demands]);
   const filtered = demands.hasDepartmentFilter;
-  const empty = (
-    <View style={styles.empty}>
-      <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }} testID="plazaEmpty">
-        {filtered ? t.plazaEmptyFiltered : t.plazaEmpty}
-      </Text>
-      {filtered && (
-        <AppButton
-          variant="text"
-          onPress={() => void demands.selectDepartments([])}
-          testID="plazaEmptyClear"
-        >
-          {t.sourcingClear}
-        </AppButton>
-      )}
-    </View>
-  );
-  const footer = (
-    <View style={styles.footer} testID="plazaFooter">
-      {demands.loadingMore ? (
-        <ActivityIndicator size="small" />
-      ) : (
-        <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
-          {fillText(t.plazaFooter, { total: demands.total })}
-        </Text>
-      )}
-    </View>
-  );
   return (
-    <PagedRows
-      items={rows}
+    <PagedListView
+      list={demands}
       keyOf={keyOf}
       renderRow={renderRow}
-      footer={footer}
-      empty={empty}
+      rowGap={8}
       onRefresh={refresh}
-      onNearEnd={more}
-      testID="plazaList"
+      onLoadMore={more}
+      texts={{
+        empty: filtered ? t.plazaEmptyFiltered : t.plazaEmpty,
+        failure: t.plazaLoadFailed,
+        retry: t.sourcingRetry,
+      }}
+      footerText={fillText(t.plazaFooter, { total: demands.total })}
+      emptyAction={
+        filtered ? (
+          <AppButton
+            variant="text"
+            onPress={() => void demands.selectDepartments([])}
+            testID="plazaEmptyClear"
+          >
+            {t.sourcingClear}
+          </AppButton>
+        ) : undefined
+      }
+      testID="plaza"
     />
   );
 }
@@ -160,9 +125,4 @@ export function SourcingPlazaPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   badge: { position: 'absolute', top: 4, right: 4 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failure: { padding: 24, gap: 12 },
-  centred: { textAlign: 'center' },
-  empty: { paddingTop: 120, alignItems: 'center', gap: 8 },
-  footer: { alignItems: 'center', paddingVertical: 16 },
 });

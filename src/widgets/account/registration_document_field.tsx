@@ -13,6 +13,7 @@ import { useMessenger } from '../../shell/messenger_host';
 import { withOpacity } from '../../theme/color_ops';
 import { useAppTheme } from '../../theme/app_theme';
 import { bytesToBase64 } from '../../utils/base64';
+import { AppTooltip } from '../common/app_tooltip';
 import { AppNetworkImage } from '../media/app_network_image';
 import { thumbSide as tileSide } from '../media/document_image_thumb';
 import { documentThumbKind } from './registration_document_field_rules';
@@ -112,16 +113,20 @@ function DocumentTile({
       <View style={styles.clip}>
         <Thumbnail doc={doc} />
       </View>
-      <Pressable
-        onPress={() => onRemove(index)}
-        role="button"
-        aria-label={t.registrationDocumentRemove}
-        hitSlop={6}
-        style={[styles.remove, { backgroundColor: withOpacity(colors.onSurface, 0.6) }]}
-        testID={`registrationDocumentRemove_${index}`}
-      >
-        <Icon source="close" size={14} color={colors.surface} />
-      </Pressable>
+      <View style={styles.remove}>
+        <AppTooltip title={t.registrationDocumentRemove}>
+          <Pressable
+            onPress={() => onRemove(index)}
+            role="button"
+            aria-label={t.registrationDocumentRemove}
+            hitSlop={6}
+            style={[styles.removeButton, { backgroundColor: withOpacity(colors.onSurface, 0.6) }]}
+            testID={`registrationDocumentRemove_${index}`}
+          >
+            <Icon source="close" size={14} color={colors.surface} />
+          </Pressable>
+        </AppTooltip>
+      </View>
     </View>
   );
 }
@@ -203,10 +208,8 @@ const styles = StyleSheet.create({
   clip: { width: tileSide, height: tileSide, borderRadius: 8, overflow: 'hidden' },
   tile: { width: tileSide, height: tileSide, borderRadius: 8 },
   centered: { alignItems: 'center', justifyContent: 'center' },
-  remove: {
-    position: 'absolute',
-    top: -6,
-    right: -6,
+  remove: { position: 'absolute', top: -6, right: -6 },
+  removeButton: {
     width: 22,
     height: 22,
     borderRadius: 11,

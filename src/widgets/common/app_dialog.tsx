@@ -1,9 +1,10 @@
 import { Children, cloneElement, isValidElement, type ReactNode } from 'react';
-import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Modal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '../../l10n/app_localizations';
+import { dialogShadowRoom } from '../../platform/dialog_shadow_room';
 import { useAppTheme } from '../../theme/app_theme';
 import { useComponentStyles } from '../../theme/component_styles';
 import { ModalFrame } from './modal_frame';
@@ -88,8 +89,7 @@ export function AppDialog({
 
 const styles = StyleSheet.create({
   container: {
-    // Room for the shadow, which Android would clip.
-    marginVertical: Platform.OS === 'android' ? 44 : 0,
+    marginVertical: dialogShadowRoom,
     elevation,
     justifyContent: 'flex-start',
   },

@@ -1,0 +1,3 @@
+import type { DialogShadowRoom } from './dialog_shadow_room.types';
+
+export const dialogShadowRoom = 0 satisfies DialogShadowRoom;
