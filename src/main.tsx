@@ -42,7 +42,9 @@ import {
   demandDetailRoute,
   myProposalsRoute,
   proposalDetailRoute,
+  submitProposalRoute,
 } from './pages/sourcing/sourcing_routes';
+import { SubmitProposalPage } from './pages/sourcing/submit_proposal_page';
 import { ChatThreadPage } from './pages/chat/chat_thread_page';
 import { chatThreadRoute } from './pages/chat/chat_routes';
 import { setDocumentLanguage } from './platform/document_language';
@@ -149,6 +151,7 @@ function App({ root }: { root: OrviaMobileAppState }) {
         <Stack.Screen name={myProposalsRoute} getComponent={() => SourcingMyProposalsPage} />
         <Stack.Screen name={proposalDetailRoute} getComponent={() => SourcingProposalDetailPage} />
         <Stack.Screen name={chatThreadRoute} getComponent={() => ChatThreadPage} />
+        <Stack.Screen name={submitProposalRoute} getComponent={() => SubmitProposalPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );
