@@ -43,7 +43,13 @@ import {
   myProposalsRoute,
   proposalDetailRoute,
   submitProposalRoute,
+  customerDemandsRoute,
+  customerOrdersRoute,
 } from './pages/sourcing/sourcing_routes';
+import {
+  CustomerDemandListPage,
+  CustomerOrderListPage,
+} from './pages/sourcing/customer_records_pages';
 import { SubmitProposalPage } from './pages/sourcing/submit_proposal_page';
 import { ChatThreadPage } from './pages/chat/chat_thread_page';
 import { chatThreadRoute } from './pages/chat/chat_routes';
@@ -152,6 +158,8 @@ function App({ root }: { root: OrviaMobileAppState }) {
         <Stack.Screen name={proposalDetailRoute} getComponent={() => SourcingProposalDetailPage} />
         <Stack.Screen name={chatThreadRoute} getComponent={() => ChatThreadPage} />
         <Stack.Screen name={submitProposalRoute} getComponent={() => SubmitProposalPage} />
+        <Stack.Screen name={customerDemandsRoute} getComponent={() => CustomerDemandListPage} />
+        <Stack.Screen name={customerOrdersRoute} getComponent={() => CustomerOrderListPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -270,6 +270,8 @@ export class OrviaMobileAppState {
     // Besides the services, screens reach the app shell: dialogs, snack bars and the navigator.
     this.providerTree = new ProviderTree([
       ...this.serviceEntries,
+      // Lists a screen creates for itself register with the session scope too.
+      [SessionScope, this.sessionScope],
       [DialogHost, this.dialogHost],
       [MessengerHost, this.messengerKey],
       [NavigatorKey, this.navigatorKey],

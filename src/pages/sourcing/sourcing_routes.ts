@@ -54,3 +54,25 @@ export function pushProposalDetail(
 export function pushMyProposals(navigation: RouteDispatcher): Promise<unknown> {
   return pushForResult(navigation, myProposalsRoute);
 }
+
+/** The buyer whose records a list shows, as the chat names the buyer. */
+export interface BuyerParams extends ResultParams {
+  readonly consumerId: string;
+  readonly nickname: string;
+}
+
+/** The buyer's nickname, else "#" and the buyer's id. */
+export function buyerDisplayName(consumerId: number, nickname: string): string {
+  const name = nickname.trim();
+  return name !== '' ? name : `#${consumerId}`;
+}
+
+export function pushBuyerRecords(
+  navigation: RouteDispatcher,
+  route: typeof customerDemandsRoute | typeof customerOrdersRoute,
+  consumerId: number,
+  nickname: string,
+): Promise<unknown> {
+  const params: BuyerParams = { consumerId: String(consumerId), nickname };
+  return pushForResult(navigation, route, { ...params });
+}
