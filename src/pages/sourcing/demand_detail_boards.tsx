@@ -158,15 +158,15 @@ export function DiscussionEntry({ commentCount }: { commentCount: number }) {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 8 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  column: { alignSelf: 'stretch', gap: 8 },
+  wrap: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   match: { marginTop: 6 },
-  specRow: { flexDirection: 'row', paddingVertical: 4 },
+  specRow: { alignSelf: 'stretch', flexDirection: 'row', paddingVertical: 4 },
   specLabel: { width: 96 },
   specValue: { flex: 1 },
-  reason: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  reason: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   reasonText: { flex: 1 },
-  rowCentre: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowCentre: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
   proposalName: { flexShrink: 1, marginLeft: -4 },
   small: { fontSize: 12, marginTop: 6 },

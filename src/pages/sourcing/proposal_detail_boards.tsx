@@ -107,7 +107,7 @@ export function ProposalProductsBoard({ view }: { view: ProposalView }) {
   return (
     <SurfaceBoard title={t.proposalProducts} testID="proposalProducts">
       {view.items.map((item, i) => (
-        <View key={`${item.productId}#${i}`}>
+        <View key={`${item.productId}#${i}`} style={styles.stretch}>
           {i > 0 && <AppDivider />}
           <View style={[styles.row, styles.item]}>
             <ItemThumb item={item} />
@@ -190,11 +190,12 @@ export function ProposalNoteBoard({ view }: { view: ProposalView }) {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 6 },
+  column: { alignSelf: 'stretch', gap: 6 },
+  stretch: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
   reasonsTitle: { marginTop: 12 },
-  item: { paddingVertical: 8 },
+  item: { alignSelf: 'stretch', paddingVertical: 8 },
   thumb: { width: thumb, height: thumb, borderRadius: AppRadius.mdRadius, overflow: 'hidden' },
   count: {
     position: 'absolute',
@@ -205,8 +206,8 @@ const styles = StyleSheet.create({
     backgroundColor: MediaColors.overlayPill,
   },
   countText: { fontSize: 10, color: MediaColors.onBackground },
-  term: { flexDirection: 'row', paddingVertical: 4 },
+  term: { alignSelf: 'stretch', flexDirection: 'row', paddingVertical: 4 },
   termLabel: { width: 96 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  wrap: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   note: { lineHeight: 20 },
 });

@@ -269,9 +269,9 @@ export function FormSection({ state }: { state: SubmitProposalPageState }) {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 8 },
+  column: { alignSelf: 'stretch', gap: 8 },
   row: { flexDirection: 'row', gap: 12 },
-  field: { flex: 1 },
+  field: { flex: 1, minWidth: 0 },
   grow: { flex: 1 },
   banner: {
     flexDirection: 'row',

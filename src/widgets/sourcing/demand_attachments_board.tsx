@@ -93,7 +93,7 @@ export function DemandAttachmentsBoard({
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  wrap: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   cell: { width: cell, height: cell, borderRadius: AppRadius.smRadius, overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   duration: {

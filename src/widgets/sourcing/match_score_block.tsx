@@ -48,7 +48,7 @@ export function MatchScoreBlock({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'stretch' },
   figure: { fontSize: 30, fontWeight: '700', lineHeight: 30 },
   column: { flex: 1, gap: 4 },
   track: { height: 6, borderRadius: 4, overflow: 'hidden' },
