@@ -58,9 +58,7 @@ void describe('sourcing', () => {
       await plaza.scrollToEnd();
       await until(
         () =>
-          standIn.requests
-            .list()
-            .some((r) => r.path === DEMANDS && r.query['page.page'] === '2'),
+          standIn.requests.list().some((r) => r.path === DEMANDS && r.query['page.page'] === '2'),
         'the second page',
       );
 
