@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { fillText } from '../../l10n/fill_text';
 import { useL10n } from '../../l10n/app_localizations';
 import type { DemandView } from '../../models/demand_view';
-import { AppIcon } from '../../theme/app_icon';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppChip } from '../../widgets/common/app_chip';
 import { SurfaceBoard } from '../../widgets/common/surface_board';
@@ -99,7 +98,7 @@ export function MatchReasonRows({ reasons }: { reasons: readonly string[] }) {
   const { colors } = useAppTheme();
   return reasons.map((reason, i) => (
     <View key={`${reason}#${i}`} style={styles.reason}>
-      <AppIcon name="check-circle-outline" size={18} color={colors.primary} />
+      <Icon source="check-circle-outline" size={18} color={colors.primary} />
       <Text variant="bodyMedium" style={styles.reasonText}>
         {reason}
       </Text>
@@ -130,7 +129,7 @@ export function MyProposalBoard({ demand, onOpen }: { demand: DemandView; onOpen
             </Text>
           )}
         </View>
-        <AppIcon name="chevron-right" size={24} color={colors.onSurfaceVariant} />
+        <Icon source="chevron-right" size={24} color={colors.onSurfaceVariant} />
       </View>
     </SurfaceBoard>
   );
@@ -143,7 +142,7 @@ export function DiscussionEntry({ commentCount }: { commentCount: number }) {
   return (
     <SurfaceBoard testID="demandDiscussion">
       <View style={styles.rowCentre}>
-        <AppIcon name="forum-outline" size={20} color={colors.primary} />
+        <Icon source="forum-outline" size={20} color={colors.primary} />
         <Text variant="titleMedium" style={styles.grow}>
           {t.demandDiscussion}
         </Text>

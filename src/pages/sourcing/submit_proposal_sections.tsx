@@ -1,10 +1,16 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, HelperText, Switch, Text, TouchableRipple } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  HelperText,
+  Icon,
+  Switch,
+  Text,
+  TouchableRipple,
+} from 'react-native-paper';
 
 import { SampleSupport } from '../../api/generated/sourcing_pb';
 import { useL10n } from '../../l10n/app_localizations';
 import { fillText } from '../../l10n/fill_text';
-import { AppIcon } from '../../theme/app_icon';
 import { AppRadius } from '../../theme/app_radius';
 import { useAppTheme } from '../../theme/app_theme';
 import { withOpacity } from '../../theme/color_ops';
@@ -22,7 +28,7 @@ function Note({ text, testID }: { text: string; testID: string }) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.note} testID={testID}>
-      <AppIcon name="information-outline" size={16} color={colors.onSurfaceVariant} />
+      <Icon source="information-outline" size={16} color={colors.onSurfaceVariant} />
       <Text variant="bodySmall" style={[styles.grow, { color: colors.onSurfaceVariant }]}>
         {text}
       </Text>
@@ -61,7 +67,7 @@ export function SuggestSection({ state }: { state: SubmitProposalPageState }) {
             style={[styles.banner, { backgroundColor: withOpacity(colors.primary, 0.1) }]}
             testID="proposalBanner"
           >
-            <AppIcon name="creation" size={18} color={colors.primary} />
+            <Icon source="creation" size={18} color={colors.primary} />
             <Text variant="bodyMedium" style={[styles.grow, { color: colors.primary }]}>
               {variants > spus
                 ? fillText(t.proposalBannerVariants, { spus, variants })

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { SourcingApi } from '../../api/sourcing_api';
 import { sourcingAttachmentImage } from '../../data/remote_image_source';
@@ -7,7 +7,6 @@ import { useL10n } from '../../l10n/app_localizations';
 import type { MediaAttachment } from '../../models/media_attachment';
 import { useRead } from '../../providers/provider_tree';
 import { NavigatorKey } from '../../shell/navigator_key';
-import { AppIcon } from '../../theme/app_icon';
 import { AppRadius } from '../../theme/app_radius';
 import { MediaColors } from '../../theme/media_colors';
 import { formatDurationMs } from '../../utils/video_prepare';
@@ -76,7 +75,7 @@ export function DemandAttachmentsBoard({
               />
               {video && (
                 <View style={[StyleSheet.absoluteFill, styles.centre]}>
-                  <AppIcon name="play-circle" size={32} color={MediaColors.onBackground} />
+                  <Icon source="play-circle" size={32} color={MediaColors.onBackground} />
                 </View>
               )}
               {video && a.durationMs > 0 && (

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import type { MediaThumb } from '../../models/media_thumb';
-import { AppIcon } from '../../theme/app_icon';
 import { AppRadius } from '../../theme/app_radius';
 import { MediaColors } from '../../theme/media_colors';
 import { formatDurationMs } from '../../utils/video_prepare';
@@ -42,7 +41,7 @@ export function DemandThumbStrip({
           <AppNetworkImage url={thumb.url} width={width} height={height} fit="cover" />
           {thumb.isVideo && (
             <View style={[StyleSheet.absoluteFill, styles.centre]}>
-              <AppIcon name="play-circle" size={28} color={MediaColors.onBackground} />
+              <Icon source="play-circle" size={28} color={MediaColors.onBackground} />
             </View>
           )}
           {thumb.isVideo && thumb.durationMs > 0 && (

@@ -9,7 +9,6 @@ import { LocaleProvider } from '../../providers/locale_provider';
 import { useRead, useWatch } from '../../providers/provider_tree';
 import { useDialogs } from '../../shell/dialog_host';
 import { NavigatorKey } from '../../shell/navigator_key';
-import { AppIcon } from '../../theme/app_icon';
 import { useAppTheme } from '../../theme/app_theme';
 import { withOpacity } from '../../theme/color_ops';
 import { AppButton } from '../common/app_button';
@@ -88,7 +87,7 @@ export function DepartmentFilterBar({
             style={{ backgroundColor: withOpacity(colors.primary, 0.12) }}
             textStyle={{ color: colors.primary }}
             onClose={() => remove(id)}
-            closeIcon={() => <AppIcon name="close" size={16} color={colors.primary} />}
+            closeIcon="close"
             closeIconAccessibilityLabel={fillText(t.plazaRemoveDepartment, { name: label })}
             testID={`departmentChip_${id}`}
           >
@@ -99,7 +98,7 @@ export function DepartmentFilterBar({
       <Chip
         mode="outlined"
         compact
-        icon={() => <AppIcon name="tune" size={16} color={colors.onSurfaceVariant} />}
+        icon="tune"
         onPress={() => void openPicker()}
         testID="departmentFilterEntry"
       >
