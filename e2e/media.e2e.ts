@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { ALL_FORMATS, BufferSource, Input } from 'mediabunny';
 import type { Page } from 'playwright-core';
 
 import { withApp } from './harness';
@@ -130,37 +131,77 @@ async function makeImage(
   return { name, mimeType: type, buffer: Buffer.from(base64, 'base64') };
 }
 
-/** A second of a moving picture, recorded in the page as WebM. */
-async function makeVideo(page: Page, name: string): Promise<ChosenFile> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 160;
-    canvas.height = 120;
-    const context = canvas.getContext('2d')!;
-    const stream = canvas.captureStream(15);
-    const recorder = new MediaRecorder(stream, { mimeType: 'video/webm' });
-    const chunks: Blob[] = [];
-    recorder.ondataavailable = (e) => chunks.push(e.data);
-    const stopped = new Promise<void>((resolve) => (recorder.onstop = () => resolve()));
-    recorder.start(100);
-    // No named functions in here: the test's compiler would wrap them in a helper the page lacks.
-    const started = performance.now();
-    while (performance.now() - started < 1000) {
-      const t = performance.now() - started;
-      context.fillStyle = '#204060';
-      context.fillRect(0, 0, 160, 120);
-      context.fillStyle = '#f0c040';
-      context.fillRect((t / 10) % 160, 40, 30, 30);
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-    recorder.stop();
-    await stopped;
-    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
-    let text = '';
-    for (const byte of bytes) text += String.fromCharCode(byte);
-    return btoa(text);
-  });
+/**
+ * A second of a moving picture, recorded in the page as WebM (VP8 or VP9), at the given size and,
+ * when asked, with a tone as its Opus audio.
+ */
+async function makeVideo(
+  page: Page,
+  name: string,
+  { width = 160, height = 120, audio = false } = {},
+): Promise<ChosenFile> {
+  const base64 = await page.evaluate(
+    async ({ width, height, audio }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d')!;
+      const stream = canvas.captureStream(15);
+      const sound = audio ? new AudioContext() : null;
+      if (sound !== null) {
+        const tone = sound.createOscillator();
+        const out = sound.createMediaStreamDestination();
+        tone.connect(out);
+        tone.start();
+        await sound.resume();
+        for (const track of out.stream.getAudioTracks()) stream.addTrack(track);
+      }
+      const recorder = new MediaRecorder(stream, { mimeType: 'video/webm' });
+      const chunks: Blob[] = [];
+      recorder.ondataavailable = (e) => chunks.push(e.data);
+      const stopped = new Promise<void>((resolve) => (recorder.onstop = () => resolve()));
+      recorder.start(100);
+      // No named functions in here: the test's compiler would wrap them in a helper the page lacks.
+      const started = performance.now();
+      while (performance.now() - started < 1000) {
+        const t = performance.now() - started;
+        context.fillStyle = '#204060';
+        context.fillRect(0, 0, width, height);
+        context.fillStyle = '#f0c040';
+        context.fillRect(((t / 1000) * width) % width, height / 3, width / 5, height / 4);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      recorder.stop();
+      await stopped;
+      await sound?.close();
+      const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      return btoa(text);
+    },
+    { width, height, audio },
+  );
   return { name, mimeType: 'video/webm', buffer: Buffer.from(base64, 'base64') };
+}
+
+/** What a stored video holds, read back with mediabunny in Node. */
+async function videoFacts(bytes: Buffer) {
+  const input = new Input({ formats: ALL_FORMATS, source: new BufferSource(bytes) });
+  try {
+    const video = await input.getPrimaryVideoTrack();
+    const audio = await input.getPrimaryAudioTrack();
+    return {
+      container: (await input.getFormat()).mimeType,
+      video: video && {
+        codec: video.codec,
+        width: video.displayWidth,
+        height: video.displayHeight,
+      },
+      audio: audio?.codec ?? null,
+    };
+  } finally {
+    input.dispose();
+  }
 }
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('base64');
@@ -264,7 +305,8 @@ void describe('media uploads in the browser', () => {
           videoUpload!.init.filename,
           videoUpload!.init.mimeType,
         ],
-        ['clip-poster.jpg', 'image/jpeg', 'clip.webm', 'video/mp4'],
+        // Chromium on this loopback page encodes H.264: the WebM went up as an MP4.
+        ['clip-poster.jpg', 'image/jpeg', 'clip.mp4', 'video/mp4'],
       );
       assert.equal(videoUpload!.complete.posterRef, poster!.complete.ref);
       assert.equal(poster!.complete.posterRef, undefined);
@@ -367,6 +409,62 @@ void describe('media uploads in the browser', () => {
       // The new URLs differ only in their signatures: the pictures come from the disk cache.
       await sleep(500);
       assert.equal(objectGets(standIn).length, getsBefore);
+    }),
+  );
+
+  void test(
+    'a 1080p recording with sound is transcoded in the page to a 720p H.264 MP4 keeping its audio',
+    app.journey({ locale: 'en', theme: 'light' }, async ({ page, standIn, url }) => {
+      const scripts: string[] = [];
+      page.on('request', (r) => {
+        if (r.resourceType() === 'script') scripts.push(r.url());
+      });
+      const transcoderLoaded = () => scripts.some((s) => s.includes('/mp4_transcoder-'));
+      const section = await openSignedIn(page, url);
+      // The transcoder is a bundle of its own, fetched only for the first video.
+      assert.equal(transcoderLoaded(), false);
+      const clip = await makeVideo(page, 'talk.webm', { width: 1920, height: 1080, audio: true });
+      const picked = await videoFacts(clip.buffer);
+      assert.deepEqual(
+        [picked.video?.width, picked.video?.height, picked.audio],
+        [1920, 1080, 'opus'],
+      );
+
+      await section.field.pickVideo(clip);
+      await until('the video upload', () => uploadsSeen(standIn).length === 2, 60_000);
+      await section.field.waitUntilIdle();
+      assert.equal(transcoderLoaded(), true);
+      const [, upload] = uploadsSeen(standIn);
+      assert.deepEqual([upload!.init.filename, upload!.init.mimeType], ['talk.mp4', 'video/mp4']);
+      assertStorageHeaders(upload!);
+      const stored = standIn.documents.get(upload!.complete.ref);
+      assert.ok(stored, 'the video was stored');
+      // Fitted to 1280x720, H.264; the Opus sound copied, since this Chromium has no AAC encoder.
+      assert.deepEqual(await videoFacts(stored.bytes), {
+        container: 'video/mp4',
+        video: { codec: 'avc', width: 1280, height: 720 },
+        audio: 'opus',
+      });
+    }),
+  );
+
+  void test(
+    'where the browser has no video encoder, the recording goes up as it was picked, as WebM',
+    app.journey({ locale: 'en', theme: 'light' }, async ({ page, standIn, url }) => {
+      // As in a browser without WebCodecs' encoder.
+      await page.addInitScript(() => {
+        delete (window as { VideoEncoder?: unknown }).VideoEncoder;
+      });
+      const section = await openSignedIn(page, url);
+      const clip = await makeVideo(page, 'clip.webm');
+      await section.field.pickVideo(clip);
+      await until('the video upload', () => uploadsSeen(standIn).length === 2);
+      await section.field.waitUntilIdle();
+      const [, upload] = uploadsSeen(standIn);
+      assert.deepEqual([upload!.init.filename, upload!.init.mimeType], ['clip.webm', 'video/webm']);
+      assert.equal(upload!.init.checksumSha256, sha256(clip.buffer));
+      assertStorageHeaders(upload!);
+      assert.equal(await section.field.ids().then((ids) => ids.length), 1);
     }),
   );
 });

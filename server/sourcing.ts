@@ -227,7 +227,8 @@ function seedProposals(now: number, productIds: readonly bigint[]): StoredPropos
     [3, ProposalStatus.INFO_REQUESTED, true, null],
     [4, ProposalStatus.WITHDRAWN, false, null],
     [5, ProposalStatus.PASSED, true, null],
-    [46, ProposalStatus.ACCEPTED, true, 8801n],
+    // The accepted one was turned into the demo company's first quotation.
+    [46, ProposalStatus.ACCEPTED, true, 7_300_000_000_000_000_001n],
   ];
   return plan.map(([demand, status, seen, quotationId], i) => ({
     id: 8101n + BigInt(i),

@@ -12,14 +12,21 @@ import { DocumentStore } from './documents';
 import { FaultTable, recordOf, RequestLog, type FaultAction } from './faults';
 import { LookupStore } from './lookup_store';
 import { messages } from './messages';
+import { QuotationStore } from './quotations';
 import { OneTimeCodes } from './one_time_codes';
 import { PRIVACY_POLICY_PATH, servePrivacyPolicy } from './privacy_policy';
 import { chatRoutes, ChatTickets } from './routes/chat';
 import { catalogueControlRoutes, catalogueRoutes } from './routes/catalogue';
 import { documentRoutes } from './routes/documents';
+import {
+  notificationControlRoutes,
+  notificationRoutes,
+  NotificationStore,
+} from './routes/notifications';
 import { appVersionControlRoutes, appVersionRoutes, Releases } from './routes/app_version';
 import { captchaControlRoutes, captchaRoutes, CaptchaScript } from './routes/captcha';
 import { lookupRoutes } from './routes/lookups';
+import { quotationControlRoutes, quotationRoutes } from './routes/quotations';
 import { oauthRoutes } from './routes/oauth';
 import {
   accountDeletionControlRoutes,
@@ -131,6 +138,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const catalogue = new CatalogueStore();
   catalogueRoutes(api, { sessions, documents, catalogue });
   sourcingRoutes(api, { sessions, documents, catalogue, sourcing: new SourcingStore() });
+  const quotations = new QuotationStore();
+  quotationRoutes(api, { sessions, documents, quotations });
   const profiles = new ProfileStore();
   profiles.seedCompany(demoTenant.id, demoCompanyProfile(documents));
   profileRoutes(api, { sessions, documents, profiles });
@@ -149,6 +158,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   accountDeletionRoutes(api, { accounts, sessions, codes: deletionCodes, plans: deletionPlans });
   const chatTickets = new ChatTickets();
   chatRoutes(api, { sessions, tickets: chatTickets });
+  const notifications = new NotificationStore();
+  notificationRoutes(api, { sessions, notifications });
   const captchaScript = new CaptchaScript();
   captchaRoutes(api, {
     passes: { recordCaptchaPass: (identifier) => captchaGate.recordPass(identifier) },
@@ -171,6 +182,13 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   if (controls) registrationControlRoutes(controls, registrations);
   if (controls) registrationReviewControlRoutes(controls, registrations);
   if (controls) catalogueControlRoutes(controls, catalogue);
+  if (controls) quotationControlRoutes(controls, quotations);
+  if (controls) {
+    notificationControlRoutes(controls, {
+      userIdOf: (username) => accounts.find(username)?.userId,
+      notifications,
+    });
+  }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://stand-in');
@@ -229,11 +247,15 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const sockets = new WebSocketServer({ noServer: true });
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');
-    if (url.pathname !== CHAT_SOCKET_PATH || !chatTickets.redeem(url.searchParams.get('ticket'))) {
+    const owner = chatTickets.redeem(url.searchParams.get('ticket'));
+    if (url.pathname !== CHAT_SOCKET_PATH || owner === undefined) {
       socket.destroy();
       return;
     }
-    sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit('connection', ws, req));
+    sockets.handleUpgrade(req, socket, head, (ws) => {
+      notifications.attach(owner, ws);
+      sockets.emit('connection', ws, req);
+    });
   });
 
   const host = options.host ?? '127.0.0.1';
@@ -257,6 +279,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     resetState: () => {
       lookups.reset();
       catalogue.reset();
+      quotations.reset();
       accounts.restoreSeeded();
       resetCodes.clear();
       deletionCodes.clear();
@@ -266,6 +289,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       captchaGate.clear();
       captchaScript.clear();
       releases.reset();
+      notifications.reset();
     },
     close: async () => {
       releases.release();

@@ -120,18 +120,48 @@ describe('AppImageCacheManager', () => {
     expect(removed).toEqual(['unused']);
   });
 
-  it('a refused fetch fails with its status and stores nothing', async () => {
+  it.each([
+    { name: 'a refused fetch', reply: { status: 403, bytes: new Uint8Array([1]) } },
+    { name: 'an empty 200 reply', reply: { status: 200, bytes: new Uint8Array() } },
+  ])('$name fails with its status and stores nothing', async ({ reply }) => {
     const { store, entries } = memoryStore();
+    const write = jest.spyOn(store, 'write');
     const net = heldHttp();
     const manager = new AppImageCacheManager(imageCacheSettings, store, net.http);
     const load = manager.getImage('https://h/x?Signature=secret', 'x');
     await settle();
-    net.pending[0]!.reply.resolve({ status: 403, headers: {}, bytes: new Uint8Array([1]) });
+    net.pending[0]!.reply.resolve({ headers: { 'content-type': 'image/png' }, ...reply });
     const error = (await load.catch((e: unknown) => e)) as ImageFetchError;
     expect(error).toBeInstanceOf(ImageFetchError);
-    expect(error.status).toBe(403);
+    expect(error.status).toBe(reply.status);
     // The signature stays out of the error's text.
     expect(error.message).not.toContain('secret');
+    expect(write).not.toHaveBeenCalled();
     expect(entries.size).toBe(0);
+    expect(manager.peek('x')).toBeNull();
+  });
+
+  it('an image whose disk write fails is still drawn, from its bytes, and not kept', async () => {
+    const { store, entries, removed } = memoryStore();
+    store.write = () => Promise.reject(new DOMException('Quota exceeded', 'QuotaExceededError'));
+    const net = heldHttp();
+    const manager = new AppImageCacheManager(imageCacheSettings, store, net.http);
+    const load = manager.getImage('https://h/p.png', 'p');
+    await settle();
+    net.pending[0]!.reply.resolve({
+      status: 200,
+      headers: { 'content-type': 'image/png; charset=binary' },
+      bytes: new Uint8Array([137, 80, 78, 71]),
+    });
+    await expect(load).resolves.toBe('data:image/png;base64,iVBORw==');
+    expect(entries.size).toBe(0);
+    expect(removed).toEqual(['p']);
+    expect(manager.peek('p')).toBeNull();
+    // Drawn again later, it is fetched again rather than taken from a cache that has nothing.
+    const again = manager.getImage('https://h/p.png', 'p');
+    await settle();
+    expect(net.pending).toHaveLength(2);
+    net.pending[1]!.reply.resolve(net.ok());
+    await expect(again).resolves.toMatch(/^data:image\/png;base64,/);
   });
 });

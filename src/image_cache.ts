@@ -2,6 +2,7 @@ import { FetchHttpClient, type HttpClient } from './api/http_client';
 import { LoggingHttpClient } from './api/logging_http_client';
 import { openImageCacheStore } from './platform/image_cache_store';
 import type { ImageCacheStore, StoredImageInfo } from './platform/image_cache_store.types';
+import { bytesToBase64 } from './utils/base64';
 
 export interface ImageCacheSettings {
   readonly storeName: string;
@@ -98,7 +99,18 @@ export class AppImageCacheManager {
     }
     const stored = this.clock();
     const mimeType = reply.headers['content-type'] ?? 'application/octet-stream';
-    const address = await this.store.write(cacheKey, reply.bytes, mimeType, stored);
+    let address: string;
+    try {
+      address = await this.store.write(cacheKey, reply.bytes, mimeType, stored);
+    } catch {
+      // A full disk or quota costs the cache entry, not the picture: drawn from the bytes in
+      // hand, and fetched again next time. What the failed write may have left goes.
+      index.delete(cacheKey);
+      this.known.delete(cacheKey);
+      void this.store.remove(cacheKey).catch(() => undefined);
+      const type = mimeType.split(';')[0]!.trim();
+      return `data:${type === '' ? 'application/octet-stream' : type};base64,${bytesToBase64(reply.bytes)}`;
+    }
     this.known.set(cacheKey, address);
     index.set(cacheKey, { key: cacheKey, storedAt: stored, usedAt: stored });
     await this.trim(index, stored);

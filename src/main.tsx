@@ -32,6 +32,10 @@ import { passwordResetRoute, registerRoute } from './pages/account/login_page';
 import { PasswordResetPage } from './pages/account/password_reset_page';
 import { PersonalInfoPage } from './pages/account/personal_info_page';
 import { ProductDetailPage } from './pages/catalogue/product_detail_page';
+import { QuotationDetailPage } from './pages/quotation/quotation_detail_page';
+import { quotationDetailRoute } from './pages/quotation/quotation_routes';
+import { NotificationListPage } from './pages/chat/notification_list_page';
+import { notificationListRoute } from './pages/chat/notification_route';
 import { ProductEditRoute } from './pages/catalogue/product_edit_page';
 import { RegisterPage } from './pages/account/register_page';
 import { SkuEditRoute } from './pages/catalogue/sku_edit_page';
@@ -160,6 +164,8 @@ function App({ root }: { root: OrviaMobileAppState }) {
         <Stack.Screen name={submitProposalRoute} getComponent={() => SubmitProposalPage} />
         <Stack.Screen name={customerDemandsRoute} getComponent={() => CustomerDemandListPage} />
         <Stack.Screen name={customerOrdersRoute} getComponent={() => CustomerOrderListPage} />
+        <Stack.Screen name={quotationDetailRoute} getComponent={() => QuotationDetailPage} />
+        <Stack.Screen name={notificationListRoute} getComponent={() => NotificationListPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -209,11 +209,14 @@ export class OrviaMobileAppState {
       this.sessionScope,
     );
     this.documentApi = new DocumentApi(this.apiClient, storageHttpClient());
-    this.docRepo = new DocumentRepository(this.documentApi);
+    // Uploads end with the sign-in they began in.
+    const uploadWatch = () => this.auth.sameSessionAsNow();
+    this.docRepo = new DocumentRepository(this.documentApi, uploadWatch);
     this.priceApi = new PriceApi(this.apiClient);
     this.priceRepo = new PriceRepository(this.priceApi);
     this.registrationRepo = new RegistrationRepository(
       new RegistrationApi(this.apiClient, this.documentApi),
+      uploadWatch,
     );
     this.brandApi = new BrandApi(this.apiClient);
     this.catalogApi = new CatalogApi(this.apiClient);

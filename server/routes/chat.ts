@@ -2,26 +2,28 @@ import { randomUUID } from 'node:crypto';
 
 import { sendJson, type Router } from '../router';
 import type { Sessions } from '../sessions';
+import { ownerOf } from './notifications';
 
 const BASE = '/api/v1/orvia';
 const TICKET_LIFETIME_MS = 60_000;
 
 /** One-time tickets that open the chat socket, issued to signed-in users. */
 export class ChatTickets {
-  private readonly issued = new Map<string, number>();
+  private readonly issued = new Map<string, { owner: string; expiresAt: number }>();
 
-  issue(): string {
+  /** A ticket for the user and company named by `owner`. */
+  issue(owner: string): string {
     const ticket = randomUUID();
-    this.issued.set(ticket, Date.now() + TICKET_LIFETIME_MS);
+    this.issued.set(ticket, { owner, expiresAt: Date.now() + TICKET_LIFETIME_MS });
     return ticket;
   }
 
-  /** Whether the ticket is known and fresh; it cannot be used twice. */
-  redeem(ticket: string | null): boolean {
-    if (ticket === null) return false;
-    const expiresAt = this.issued.get(ticket);
+  /** The owner of a known and fresh ticket, else none; it cannot be used twice. */
+  redeem(ticket: string | null): string | undefined {
+    if (ticket === null) return undefined;
+    const entry = this.issued.get(ticket);
     this.issued.delete(ticket);
-    return expiresAt !== undefined && Date.now() < expiresAt;
+    return entry !== undefined && Date.now() < entry.expiresAt ? entry.owner : undefined;
   }
 }
 
@@ -30,7 +32,7 @@ export function chatRoutes(
   deps: { sessions: Sessions; tickets: ChatTickets },
 ): void {
   router.add('POST', `${BASE}/chat/ws-ticket`, ({ req, res }) => {
-    deps.sessions.require(req.headers.authorization);
-    sendJson(res, 200, { ticket: deps.tickets.issue() });
+    const session = deps.sessions.require(req.headers.authorization);
+    sendJson(res, 200, { ticket: deps.tickets.issue(ownerOf(session)) });
   });
 }

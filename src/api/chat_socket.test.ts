@@ -6,6 +6,7 @@ class FakeWebSocket {
   static opened: FakeWebSocket[] = [];
   onopen: (() => void) | null = null;
   onclose: (() => void) | null = null;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
   closed = false;
   constructor(readonly url: string) {
     FakeWebSocket.opened.push(this);
@@ -93,5 +94,29 @@ describe('ChatSocket', () => {
     jest.runOnlyPendingTimers();
     expect(tickets).toHaveLength(1);
     expect(FakeWebSocket.opened[0]!.closed).toBe(true);
+  });
+
+  it.each([
+    [
+      'a notification frame',
+      '{"type":"notification.new","data":{"unread_count":3}}',
+      [[{ unread_count: 3 }]],
+    ],
+    ['one without data', '{"type":"notification.new"}', [[{}]]],
+    ['data that is no object', '{"type":"notification.new","data":[1]}', []],
+    ['another type', '{"type":"typing","data":{}}', []],
+    ['text that is no JSON', 'notification.new', []],
+    ['a JSON array', '[{"type":"notification.new"}]', []],
+    ['a frame that is not text', new ArrayBuffer(2), []],
+  ])('hands on the data of %s only', async (_name, data, calls) => {
+    const { socket, tickets } = setup();
+    const onNotification = jest.fn();
+    socket.onNotification = onNotification;
+    const connecting = socket.connect();
+    tickets[0]!.resolve('t');
+    await connecting;
+    FakeWebSocket.opened[0]!.onopen?.();
+    FakeWebSocket.opened[0]!.onmessage?.({ data });
+    expect(onNotification.mock.calls).toEqual(calls);
   });
 });

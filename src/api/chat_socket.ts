@@ -1,5 +1,6 @@
 import { ApiConfig } from './api_config';
 import type { ChatApi } from './chat_api';
+import { isJsonObject } from './plain_json';
 import { ReconnectGate } from './reconnect_gate';
 import { ChangeNotifier } from '../utils/change_notifier';
 
@@ -20,6 +21,8 @@ export function chatSocketUrl(apiRoot: string, ticket: string): string {
 export class ChatSocket extends ChangeNotifier {
   readonly gate = new ReconnectGate(3);
   status: ChatSocketStatus = 'closed';
+  /** Called with the "data" object of each "notification.new" frame. */
+  onNotification: ((data: Readonly<Record<string, unknown>>) => void) | null = null;
   private socket: WebSocket | null = null;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private attempt = 0;
@@ -60,6 +63,9 @@ export class ChatSocket extends ChangeNotifier {
       this.gate.reset();
       this.setStatus('open');
     };
+    socket.onmessage = (event: MessageEvent) => {
+      if (this.socket === socket) this.onFrame(event.data);
+    };
     socket.onclose = () => {
       if (this.socket !== socket) return;
       this.socket = null;
@@ -90,6 +96,20 @@ export class ChatSocket extends ChangeNotifier {
       void this.connect();
     }, delay);
     this.notifyListeners();
+  }
+
+  // Frames that are not a JSON object with a "type" text and a "data" object are dropped.
+  private onFrame(text: unknown): void {
+    if (typeof text !== 'string') return;
+    let frame: unknown;
+    try {
+      frame = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (!isJsonObject(frame) || frame.type !== 'notification.new') return;
+    const data = frame.data ?? {};
+    if (isJsonObject(data)) this.onNotification?.(data);
   }
 
   private cancelReconnect(): void {

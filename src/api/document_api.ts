@@ -17,6 +17,7 @@ import {
 } from './generated/document_pb';
 import type { HttpClient } from './http_client';
 import { writeMessage } from './proto_json';
+import { putFileForHeaders } from './storage_upload';
 import { ApiException } from '../error/api_exception';
 import { decodeUtf8 } from '../utils/utf8';
 
@@ -82,6 +83,8 @@ export function documentRefPath(ref: string): string {
   return ref.replace(pathBreakers, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
+const rawEtagOf = (headers: Readonly<Record<string, string>>) => headers.etag ?? headers.ETag ?? '';
+
 /**
  * The three document endpoints and the byte transfer to storage. Holds an HTTP client of its
  * own for uploads to storage, closed with `close`.
@@ -117,10 +120,22 @@ export class DocumentApi {
       headers: { ...headers },
       body: bytes,
     });
-    if (reply.status >= 200 && reply.status <= 299) {
-      return reply.headers.etag ?? reply.headers.ETag ?? '';
-    }
+    if (reply.status >= 200 && reply.status <= 299) return rawEtagOf(reply.headers);
     throw new ApiException(reply.status, null, decodeUtf8(reply.bytes, true));
+  }
+
+  /**
+   * PUT of a file streamed from disk with its measured length, outside the API client, so a
+   * large video never sits in memory. Gives the ETag as received, as `putToStorage` does; a
+   * refusal's message is the first 64 KiB of its reply.
+   */
+  async putFileToStorage(
+    path: string,
+    length: number,
+    headers: Readonly<Record<string, string>>,
+    url: string,
+  ): Promise<string> {
+    return rawEtagOf(await putFileForHeaders(this.storageHttp, url, path, length, headers));
   }
 
   completeUpload(args: CompleteUploadArgs): Promise<Document> {

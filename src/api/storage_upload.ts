@@ -47,16 +47,16 @@ export async function putBytesToStorage(
 
 /**
  * Streams a file from disk to a presigned storage URL, declaring `length` (the size the caller
- * measured and sent on init) as the content length, and gives the reply's ETag without quote
- * marks. A refusal's message is the first 64 KiB of its reply.
+ * measured and sent on init) as the content length, and gives the reply's headers. A refusal
+ * throws ApiException whose message is the first 64 KiB of its reply.
  */
-export async function putFileToStorage(
+export async function putFileForHeaders(
   http: HttpClient,
   url: string,
   path: string,
   length: number | bigint,
   headers: Readonly<Record<string, string>>,
-): Promise<string> {
+): Promise<Readonly<Record<string, string>>> {
   if (http.putFile === undefined) throw new Error('This HTTP client cannot stream a file');
   const reply = await http.putFile({
     url,
@@ -72,5 +72,16 @@ export async function putFileToStorage(
   while (!(await reader.next()).done) {
     // discarded
   }
-  return etagOf(reply.headers);
+  return reply.headers;
+}
+
+/** `putFileForHeaders`, giving the reply's ETag without quote marks. */
+export async function putFileToStorage(
+  http: HttpClient,
+  url: string,
+  path: string,
+  length: number | bigint,
+  headers: Readonly<Record<string, string>>,
+): Promise<string> {
+  return etagOf(await putFileForHeaders(http, url, path, length, headers));
 }

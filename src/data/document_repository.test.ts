@@ -1,6 +1,13 @@
 import { createHash } from 'crypto';
 
-import { DocumentRepository, guessImageMime, stripExt } from './document_repository';
+import {
+  DocumentRepository,
+  guessImageMime,
+  IncompleteUploadReplyError,
+  stripExt,
+  videoUploadName,
+} from './document_repository';
+import { noUploadSessionWatch } from './upload_scope';
 import { ApiClient } from '../api/api_client';
 import { ApiConfig } from '../api/api_config';
 import { DocumentApi, documentRefPath } from '../api/document_api';
@@ -11,11 +18,23 @@ import { decodeUtf8, encodeUtf8 } from '../utils/utf8';
 
 type Json = Record<string, unknown>;
 
+// Files on the device, read only in small chunks: a whole-file read would fail the test.
+const mockFiles = new Map<string, Uint8Array>();
+async function* mockReadChunks(path: string): AsyncGenerator<Uint8Array> {
+  const bytes = mockFiles.get(path)!;
+  for (let at = 0; at < bytes.length; at += 4) yield bytes.slice(at, at + 4);
+}
+jest.mock('../platform/file_system', () => ({
+  fileSystem: { readChunks: (path: string) => mockReadChunks(path) },
+}));
+
 interface Sent {
   readonly method: string;
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly text: string;
+  /** For a file PUT: the path and the length declared. */
+  file?: { readonly path: string; readonly contentLength: number };
 }
 
 const json = (
@@ -78,7 +97,19 @@ function fakeBackEnd(answer?: (request: HttpRequest, sent: Sent) => HttpResponse
     return json(404, { message: 'no route' });
   };
   const http: HttpClient = { send: (r) => Promise.resolve(handle(r)), close: () => undefined };
-  const storage: HttpClient = { send: (r) => Promise.resolve(handle(r)), close: jest.fn() };
+  const storage: HttpClient = {
+    send: (r) => Promise.resolve(handle(r)),
+    // The file's bytes as the native upload would send them, read from the file itself.
+    putFile: ({ url, path, contentLength, headers }) => {
+      const reply = handle({ method: 'PUT', url, headers, body: mockFiles.get(path) });
+      sent.at(-1)!.file = { path, contentLength };
+      async function* body() {
+        if (reply.bytes.length > 0) yield reply.bytes;
+      }
+      return Promise.resolve({ status: reply.status, headers: reply.headers, body: body() });
+    },
+    close: jest.fn(),
+  };
   const errors: unknown[] = [];
   const client = new ApiClient(
     {
@@ -91,7 +122,7 @@ function fakeBackEnd(answer?: (request: HttpRequest, sent: Sent) => HttpResponse
     http,
   );
   const api = new DocumentApi(client, storage);
-  return { repo: new DocumentRepository(api), api, sent, errors, storage };
+  return { repo: new DocumentRepository(api, noUploadSessionWatch), api, sent, errors, storage };
 }
 
 const base64Sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('base64');
@@ -166,38 +197,73 @@ describe('an image upload', () => {
   });
 
   it.each([
-    ['no ref', { url: 'https://store.example/u' }],
-    ['no url', { ref: 'r9' }],
-  ])('an init reply with %s is refused before any bytes are sent', async (_name, reply) => {
+    {
+      name: 'an init reply without ref',
+      step: '/documents:init',
+      reply: { method: 'PUT', headers: {}, url: 'https://store.example/u' },
+      sent: 1,
+    },
+    {
+      name: 'an init reply without url',
+      step: '/documents:init',
+      reply: { method: 'PUT', headers: {}, ref: 'r9' },
+      sent: 1,
+    },
+    {
+      name: 'a completion reply without an id',
+      step: ':complete',
+      reply: { ref: 'r1', mimeType: 'image/jpeg' },
+      sent: 3,
+    },
+  ])('$name is refused, not taken as a stored image', async ({ step, reply, sent: steps }) => {
     const { repo, sent } = fakeBackEnd((r) =>
-      r.url.endsWith('/documents:init')
-        ? json(200, { method: 'PUT', headers: {}, ...reply })
-        : undefined,
+      r.url.endsWith(step) ? json(200, reply) : undefined,
     );
-    await expect(
-      repo.uploadProductImage('product', new Uint8Array([1]), 'a.jpg', 'image/jpeg'),
-    ).rejects.toMatchObject({ name: 'ApiException', statusCode: 0 });
-    expect(sent).toHaveLength(1);
+    const error = await repo
+      .uploadProductImage('product', new Uint8Array([1]), 'a.jpg', 'image/jpeg')
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(IncompleteUploadReplyError);
+    expect(sent).toHaveLength(steps);
   });
 });
 
 describe('a video upload', () => {
-  it('uploads the poster first, then the video naming it, into one bucket', async () => {
+  const clip = encodeUtf8('transcoded video bytes');
+  const transcoded = { path: 'file:///cache/out.mp4', size: clip.length, mimeType: 'video/mp4' };
+  beforeEach(() => mockFiles.set(transcoded.path, clip));
+
+  it('uploads the poster first, then the video file naming it, into one bucket', async () => {
     const { repo, sent } = fakeBackEnd();
     const video = await repo.uploadVideo(
       'tenant',
       12_345,
-      'clip.mp4',
+      'clip.mov',
       encodeUtf8('poster'),
-      encodeUtf8('video'),
+      transcoded,
     );
     const bodies = sent.filter((s) => s.method === 'POST').map((s) => JSON.parse(s.text) as Json);
     expect(bodies.map((b) => b.bucket ?? b.ref)).toEqual(['tenant', 'r1', 'tenant', 'r2']);
     expect(bodies[0]).toMatchObject({ filename: 'clip-poster.jpg', mimeType: 'image/jpeg' });
     expect(bodies[1]).not.toHaveProperty('posterRef');
     expect(bodies[1]).not.toHaveProperty('durationMs');
-    expect(bodies[2]).toMatchObject({ filename: 'clip.mp4', mimeType: 'video/mp4' });
+    // An MP4 goes up under an MP4's name, with the file's length and its digest read in chunks.
+    expect(bodies[2]).toEqual({
+      bucket: 'tenant',
+      filename: 'clip.mp4',
+      mimeType: 'video/mp4',
+      size: String(clip.length),
+      checksumSha256: base64Sha256(clip),
+    });
     expect(bodies[3]).toMatchObject({ ref: 'r2', posterRef: 'r1', durationMs: 12345 });
+    expect(bodies[3]!.checksumSha256).toBe(base64Sha256(clip));
+    // The poster's bytes went in memory; the video streamed from its file, its length declared.
+    const puts = sent.filter((s) => s.method === 'PUT');
+    expect(puts.map((p) => p.file)).toEqual([
+      undefined,
+      { path: transcoded.path, contentLength: clip.length },
+    ]);
+    expect(puts[1]!.headers).toEqual({ 'Content-Type': 'video/mp4', 'x-amz-meta-a': '1' });
+    expect(JSON.parse(sent.at(-1)!.text)).toMatchObject({ etag: '"tag-r2"' });
     // The reply had no type and a poster only by echo: the sent values stand in.
     expect(video).toMatchObject({
       ref: 'r2',
@@ -208,19 +274,27 @@ describe('a video upload', () => {
     expect(video.isVideo).toBe(true);
   });
 
-  it('a completion without a type or poster still gives "video/mp4" and the uploaded poster', async () => {
+  it('an original the platform could not transcode goes up with its own name and type', async () => {
+    const { repo, sent } = fakeBackEnd();
+    mockFiles.set('webfs:/tmp/picked-1/clip.webm', clip);
+    const video = await repo.uploadVideo('product', 900, 'clip.webm', new Uint8Array([1]), {
+      path: 'webfs:/tmp/picked-1/clip.webm',
+      size: clip.length,
+      mimeType: 'video/webm',
+    });
+    const init = JSON.parse(sent[3]!.text) as Json;
+    expect([init.filename, init.mimeType]).toEqual(['clip.webm', 'video/webm']);
+    expect(sent[4]!.headers['Content-Type']).toBe('video/webm');
+    expect(video).toMatchObject({ mimeType: 'video/webm', posterRef: 'r1' });
+  });
+
+  it('a completion without a type or poster still gives the type sent and the uploaded poster', async () => {
     const { repo } = fakeBackEnd((r, s) =>
       r.url.endsWith('r2:complete')
         ? json(200, { model: { id: '7' }, ref: (JSON.parse(s.text) as Json).ref })
         : undefined,
     );
-    const video = await repo.uploadVideo(
-      'product',
-      900,
-      'a.mov',
-      new Uint8Array([1]),
-      new Uint8Array([2]),
-    );
+    const video = await repo.uploadVideo('product', 900, 'a.mov', new Uint8Array([1]), transcoded);
     expect(video).toMatchObject({
       id: 7n,
       mimeType: 'video/mp4',
@@ -229,14 +303,28 @@ describe('a video upload', () => {
     });
   });
 
-  it('a failed poster stops before the video bytes are sent', async () => {
+  it('a failed poster stops before the video file is read or sent', async () => {
     const { repo, sent } = fakeBackEnd((r) =>
       r.method === 'PUT' ? { status: 500, headers: {}, bytes: new Uint8Array() } : undefined,
     );
+    mockFiles.delete(transcoded.path);
     await expect(
-      repo.uploadVideo('product', 1, 'clip.mp4', new Uint8Array([1]), new Uint8Array([2])),
+      repo.uploadVideo('product', 1, 'clip.mp4', new Uint8Array([1]), transcoded),
     ).rejects.toBeInstanceOf(ApiException);
     expect(sent.map((s) => s.method)).toEqual(['POST', 'PUT']);
+  });
+
+  it('a refused video PUT throws the storage status and text, as received', async () => {
+    const { repo, sent, errors } = fakeBackEnd((r) =>
+      r.method === 'PUT' && r.url.includes('/u/r2')
+        ? { status: 403, headers: {}, bytes: encodeUtf8('<Error>Expired</Error>') }
+        : undefined,
+    );
+    await expect(
+      repo.uploadVideo('product', 1, 'clip.mp4', new Uint8Array([1]), transcoded),
+    ).rejects.toMatchObject({ statusCode: 403, message: '<Error>Expired</Error>' });
+    expect(sent.filter((s) => s.url.endsWith(':complete'))).toHaveLength(1);
+    expect(errors).toEqual([]);
   });
 });
 
@@ -289,6 +377,15 @@ describe('file-name rules', () => {
     ['a.tiff', 'image/jpeg'],
   ])('guessImageMime(%s) = %s', (name, type) => {
     expect(guessImageMime(name)).toBe(type);
+  });
+
+  it.each([
+    ['a MOV transcoded', 'clip.mov', 'video/mp4', 'clip.mp4'],
+    ['an MP4 keeps its name', 'clip.MP4', 'video/mp4', 'clip.MP4'],
+    ['an original keeps its name', 'clip.webm', 'video/webm', 'clip.webm'],
+    ['a name without extension', 'clip', 'video/mp4', 'clip.mp4'],
+  ])('videoUploadName: %s', (_name, fileName, mimeType, sent) => {
+    expect(videoUploadName(fileName, mimeType)).toBe(sent);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { ApiException } from '../error/api_exception';
 import { NetStatus } from '../net/net_status';
 import { decodeUtf8, encodeUtf8 } from '../utils/utf8';
 import { RegistrationRepository } from './registration_repository';
+import { noUploadSessionWatch } from './upload_scope';
 
 interface Sent {
   readonly method: string;
@@ -64,6 +65,7 @@ function fixture(options: { storage?: HttpResponse; completeMime?: string } = {}
   );
   const repo = new RegistrationRepository(
     new RegistrationApi(client, new DocumentApi(client, http)),
+    noUploadSessionWatch,
   );
   return { repo, sent, errors };
 }

@@ -10,6 +10,7 @@ import type {
 import { RegistrationStatus } from '../api/generated/common_pb';
 import { RegistrationDocView } from '../models/registration_view';
 import { runUpload } from './document_repository';
+import { scopedSteps, type UploadSessionWatch } from './upload_scope';
 
 /** The documents of a registration as the screens edit them, in the reply's order. */
 export function documentsOf(registration: MyRegistration): RegistrationDocView[] {
@@ -34,9 +35,15 @@ export function submittedStatusOf(reply: MyRegistration): RegistrationStatus {
   return status === RegistrationStatus.UNSPECIFIED ? RegistrationStatus.PENDING_REVIEW : status;
 }
 
-/** The registration screens' way to the back end; keeps no state. */
+/**
+ * The registration screens' way to the back end; keeps no state. A document upload belongs to
+ * the sign-in it began in, as media uploads do.
+ */
 export class RegistrationRepository {
-  constructor(readonly api: RegistrationApi) {}
+  constructor(
+    readonly api: RegistrationApi,
+    private readonly sessionWatch: UploadSessionWatch,
+  ) {}
 
   checkAvailability(
     phone: string,
@@ -83,7 +90,8 @@ export class RegistrationRepository {
     fileName: string,
     mimeType: string,
   ): Promise<RegistrationDocView> {
-    const doc = await runUpload(this.api, bytes, fileName, mimeType);
+    const steps = scopedSteps(this.api, this.sessionWatch());
+    const doc = await runUpload(steps, bytes, fileName, mimeType);
     const type = doc.mimeType !== '' ? doc.mimeType : mimeType;
     return new RegistrationDocView(doc.model?.id ?? 0n, doc.ref, type, fileName, '');
   }

@@ -17,6 +17,7 @@ const maxLifetimeMs = 21_600_000;
  */
 export class ResolvedUrlCache {
   private static readonly entries = new Map<string, Entry>();
+  private static clears = 0;
 
   /** The time source; tests set their own. */
   static clock: () => number = () => Date.now();
@@ -35,8 +36,23 @@ export class ResolvedUrlCache {
     return null;
   }
 
-  static put(cacheKey: string, resolved: ResolvedUrl, width: number, height: number): void {
-    if (resolved.url === '') return;
+  /**
+   * A mark of this moment, taken before a URL is asked for and handed to `put` with its reply:
+   * a reply to a question asked before the last `clear` (a sign-out, another company) belongs
+   * to that sign-in and is not stored.
+   */
+  static get generation(): number {
+    return ResolvedUrlCache.clears;
+  }
+
+  static put(
+    cacheKey: string,
+    resolved: ResolvedUrl,
+    width: number,
+    height: number,
+    askedIn: number = ResolvedUrlCache.clears,
+  ): void {
+    if (resolved.url === '' || askedIn !== ResolvedUrlCache.clears) return;
     const now = ResolvedUrlCache.clock();
     let validUntil =
       resolved.expiresAt === null
@@ -57,6 +73,7 @@ export class ResolvedUrlCache {
   }
 
   static clear(): void {
+    ResolvedUrlCache.clears += 1;
     ResolvedUrlCache.entries.clear();
   }
 

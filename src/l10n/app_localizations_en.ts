@@ -11,10 +11,12 @@ import { deleteAccountTextsEn } from './delete_account_texts';
 import { priceBoardTextsEn } from './price_board_texts';
 import { variantEditorTextsEn } from './variant_editor_texts';
 import { productListTextsEn } from './product_list_texts';
+import { notificationTextsEn } from './notification_texts';
 import { productEditTextsEn } from './product_edit_texts';
 import { productDetailTextsEn } from './product_detail_texts';
 import { accessibilityTextsEn } from './accessibility_texts';
 import { sourcingTextsEn } from './sourcing_texts';
+import { quotationTextsEn } from './quotation_texts';
 
 // The English texts are the shape every other language is checked against. A feature with many
 // texts keeps them in its own section file, spread in below the shared ones.
@@ -69,6 +71,7 @@ export const appLocalizationsEn = {
   documentImageRecordVideo: 'Record a video',
   documentImageProcessing: 'Processing…',
   documentImageVideoTooLong: 'Video must be 60 seconds or shorter',
+  uploadReplyIncomplete: 'The server did not confirm the upload. Please try again.',
   documentImageRemove: 'Remove',
   documentImageCover: 'Cover',
   documentImageSetCover: 'Set as cover',
@@ -191,10 +194,12 @@ export const appLocalizationsEn = {
   ...priceBoardTextsEn,
   ...variantEditorTextsEn,
   ...productListTextsEn,
+  ...notificationTextsEn,
   ...productEditTextsEn,
   ...productDetailTextsEn,
   ...accessibilityTextsEn,
   ...sourcingTextsEn,
+  ...quotationTextsEn,
 };
 
 export type AppLocalizations = TextsOf<typeof appLocalizationsEn>;

@@ -11,10 +11,12 @@ import { deleteAccountTextsZh } from './delete_account_texts';
 import { priceBoardTextsZh } from './price_board_texts';
 import { variantEditorTextsZh } from './variant_editor_texts';
 import { productListTextsZh } from './product_list_texts';
+import { notificationTextsZh } from './notification_texts';
 import { productEditTextsZh } from './product_edit_texts';
 import { productDetailTextsZh } from './product_detail_texts';
 import { accessibilityTextsZh } from './accessibility_texts';
 import { sourcingTextsZh } from './sourcing_texts';
+import { quotationTextsZh } from './quotation_texts';
 
 export const appLocalizationsZh: AppLocalizations = {
   appTitle: 'Tarsi Seller',
@@ -65,6 +67,7 @@ export const appLocalizationsZh: AppLocalizations = {
   documentImageRecordVideo: '拍摄视频',
   documentImageProcessing: '处理中…',
   documentImageVideoTooLong: '视频不能超过 60 秒',
+  uploadReplyIncomplete: '服务器未确认此次上传，请重试。',
   documentImageRemove: '移除',
   documentImageCover: '封面',
   documentImageSetCover: '设为封面',
@@ -186,8 +189,10 @@ export const appLocalizationsZh: AppLocalizations = {
   ...priceBoardTextsZh,
   ...variantEditorTextsZh,
   ...productListTextsZh,
+  ...notificationTextsZh,
   ...productEditTextsZh,
   ...productDetailTextsZh,
   ...accessibilityTextsZh,
   ...sourcingTextsZh,
+  ...quotationTextsZh,
 };

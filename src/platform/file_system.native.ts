@@ -1,6 +1,7 @@
 import { Directory, File, FileMode, Paths, UploadType } from 'expo-file-system';
 
 import type { AppFileSystem, StreamedReply } from './file_system.types';
+import { checkMeasuredLength } from './measured_length';
 import { encodeUtf8 } from '../utils/utf8';
 
 const trimSlash = (uri: string) => uri.replace(/\/+$/, '');
@@ -14,8 +15,9 @@ async function* chunksOf(path: string, chunkBytes: number): AsyncGenerator<Uint8
       const chunk = handle.readBytes(chunkBytes);
       if (chunk.length === 0) return;
       yield chunk;
-      // Hand the thread back between chunks, so a long read does not freeze the screen.
-      await Promise.resolve();
+      // Hand the thread back between chunks (a task, not a microtask, so touches and frames
+      // come in between), so hashing a long video does not freeze the screen.
+      await new Promise((resolve) => setTimeout(resolve, 0));
     }
   } finally {
     handle.close();
@@ -53,10 +55,13 @@ export const fileSystem = {
     return Promise.resolve();
   },
   displayUri: (path) => Promise.resolve(path),
-  // The native upload task reads the file from disk as it sends it. Its reply body comes back
-  // whole as text; it is handed on as one chunk.
-  putFile: async ({ url, path, headers }): Promise<StreamedReply> => {
-    const reply = await new File(path).upload(url, {
+  // The native upload task reads the file from disk as it sends it, declaring the file's own
+  // length, which must still be the measured one. Its reply body comes back whole as text; it
+  // is handed on as one chunk.
+  putFile: async ({ url, path, contentLength, headers }): Promise<StreamedReply> => {
+    const file = new File(path);
+    checkMeasuredLength(path, contentLength, file.size);
+    const reply = await file.upload(url, {
       httpMethod: 'PUT',
       uploadType: UploadType.BINARY_CONTENT,
       headers: { ...headers },

@@ -10,6 +10,10 @@ export interface StreamedReply {
 export interface FilePutRequest {
   readonly url: string;
   readonly path: string;
+  /**
+   * The length measured before the upload, sent as the content length. Both platforms declare
+   * the file's own length, so a file whose length differs by now is refused before sending.
+   */
   readonly contentLength: number;
   /** Sent exactly as given; nothing is added. */
   readonly headers: Readonly<Record<string, string>>;

@@ -26,6 +26,41 @@ describe('the browser file store', () => {
   });
 });
 
+describe('a file PUT from the browser file store', () => {
+  const realFetch = globalThis.fetch;
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+  });
+
+  it('sends the Blob itself, whose length is the measured one, and refuses a file changed since', async () => {
+    const path = registerPickedFile(new Blob(['abcd']), 'clip.webm');
+    const replyHeaders = {
+      forEach: (visit: (value: string, name: string) => void) => visit('"e"', 'ETag'),
+    };
+    const sent = jest.fn((_url: string, _init: { method: string; body: Blob }) =>
+      Promise.resolve({ status: 200, headers: replyHeaders, body: null }),
+    );
+    globalThis.fetch = sent as unknown as typeof fetch;
+    const request = {
+      url: 'https://store.example/u',
+      path,
+      headers: { 'Content-Type': 'video/webm' },
+    };
+
+    await expect(fileSystem.putFile({ ...request, contentLength: 3 })).rejects.toThrow(
+      'has 4 bytes, not the 3 measured',
+    );
+    expect(sent).not.toHaveBeenCalled();
+
+    const reply = await fileSystem.putFile({ ...request, contentLength: 4 });
+    expect([reply.status, reply.headers.etag]).toEqual([200, '"e"']);
+    const [url, init] = sent.mock.calls[0]!;
+    expect(url).toBe('https://store.example/u');
+    expect(init).toMatchObject({ method: 'PUT', headers: { 'Content-Type': 'video/webm' } });
+    expect(init.body.size).toBe(4);
+  });
+});
+
 describe('sizeForMinimum', () => {
   it.each([
     ['a 4000x3000 photo at 2048: the short side becomes 2048', [4000, 3000], [2731, 2048]],

@@ -1,5 +1,6 @@
 import { readerChunks } from './reply_body';
 import type { AppFileSystem, StreamedReply } from './file_system.types';
+import { checkMeasuredLength } from './measured_length';
 
 // The browser has no file system the page may write to. Files live in this page's own store:
 // temporary ones in memory (as Blobs, which the browser may keep on disk), cache ones in Cache
@@ -95,14 +96,13 @@ export const fileSystem = {
     objectUrls.set(path, url);
     return url;
   },
-  // A Blob body is read from disk by the browser as it sends it; a ReadableStream body would
-  // need HTTP/2, which storage endpoints need not speak.
-  putFile: async ({ url, path, headers }): Promise<StreamedReply> => {
-    const reply = await fetch(url, {
-      method: 'PUT',
-      headers: { ...headers },
-      body: await mustBlob(path),
-    });
+  // A Blob body is read from disk by the browser as it sends it, with its own length as the
+  // content length (which must still be the measured one); a ReadableStream body would need
+  // HTTP/2, which storage endpoints need not speak.
+  putFile: async ({ url, path, contentLength, headers }): Promise<StreamedReply> => {
+    const body = await mustBlob(path);
+    checkMeasuredLength(path, contentLength, body.size);
+    const reply = await fetch(url, { method: 'PUT', headers: { ...headers }, body });
     const lower: Record<string, string> = {};
     reply.headers.forEach((value, name) => {
       lower[name.toLowerCase()] = value;

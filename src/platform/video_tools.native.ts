@@ -1,10 +1,12 @@
 import { File } from 'expo-file-system';
 import { createVideoPlayer } from 'expo-video';
 import { getThumbnailAsync } from 'expo-video-thumbnails';
+import { getVideoMetaData, Video } from 'react-native-compressor';
 
+import { fitVideoFrame } from './video_frame';
 import type { VideoTools } from './video_tools.types';
 
-// Poster frames written this run; removed by deleteCache.
+// The MP4s the compressor wrote this run, until discarded.
 const written = new Set<string>();
 
 const probeTimeoutMs = 15_000;
@@ -39,22 +41,38 @@ function probe(path: string): Promise<number | null> {
   });
 }
 
+const remove = (uri: string) => {
+  const file = new File(uri);
+  if (file.exists) file.delete();
+};
+
 export const videoTools = {
   probeDurationMs: probe,
-  // No transcoder module is installed: the source is uploaded as picked, within the length
-  // limit.
-  transcode: async (path) => ({ path, durationMs: await probe(path) }),
+  // The compressor bounds the longer side only, so the frame that fits the box gives that
+  // bound. It keeps the source's frame rate (at most 60); there is no setting for it.
+  transcode: async (path, { maxWidth, maxHeight, keepAudio }) => {
+    const source = await getVideoMetaData(path);
+    const frame = fitVideoFrame(source, { width: maxWidth, height: maxHeight });
+    const out = await Video.compress(path, {
+      compressionMethod: 'manual',
+      maxSize: Math.max(frame.width, frame.height),
+      stripAudio: !keepAudio,
+    });
+    written.add(out);
+    // An output the player cannot measure still goes up; the source's length stands in.
+    const durationMs = await probe(out).catch(() => null);
+    return { path: out, durationMs, mimeType: 'video/mp4' };
+  },
   posterJpeg: async (path, positionMs, quality) => {
     const thumb = await getThumbnailAsync(path, { time: positionMs, quality: quality / 100 });
-    written.add(thumb.uri);
-    return new File(thumb.uri).bytes();
-  },
-  deleteCache: () => {
-    for (const uri of written) {
-      const file = new File(uri);
-      if (file.exists) file.delete();
+    try {
+      return await new File(thumb.uri).bytes();
+    } finally {
+      remove(thumb.uri);
     }
-    written.clear();
+  },
+  discard: (path) => {
+    if (written.delete(path)) remove(path);
     return Promise.resolve();
   },
 } satisfies VideoTools;

@@ -1,10 +1,12 @@
-import { blobAt } from './file_system.web';
+import { blobAt, fileSystem } from './file_system.web';
+import { loadMp4Transcoder } from './mp4_transcoder_lazy';
 import type { VideoTools } from './video_tools.types';
+import { log } from '../utils/log';
+import { mimeTypeForFilename } from '../utils/mime_type';
 
 /** A <video> of the file with its metadata loaded; `close` frees it. */
 async function loadVideo(path: string): Promise<{ video: HTMLVideoElement; close: () => void }> {
-  const blob = await blobAt(path);
-  if (blob === null) throw new Error(`No such file: ${path}`);
+  const blob = await mustBlob(path);
   const url = URL.createObjectURL(blob);
   const video = document.createElement('video');
   video.muted = true;
@@ -28,6 +30,12 @@ async function loadVideo(path: string): Promise<{ video: HTMLVideoElement; close
   return { video, close };
 }
 
+async function mustBlob(path: string): Promise<Blob> {
+  const blob = await blobAt(path);
+  if (blob === null) throw new Error(`No such file: ${path}`);
+  return blob;
+}
+
 function seek(video: HTMLVideoElement, seconds: number): Promise<void> {
   if (Math.abs(video.currentTime - seconds) < 0.001) return Promise.resolve();
   return new Promise((resolve, reject) => {
@@ -37,24 +45,39 @@ function seek(video: HTMLVideoElement, seconds: number): Promise<void> {
   });
 }
 
+async function probeDurationMs(path: string): Promise<number | null> {
+  const { video, close } = await loadVideo(path);
+  try {
+    return Number.isFinite(video.duration) ? video.duration * 1000 : null;
+  } finally {
+    close();
+  }
+}
+
+/** The picked file's own type: the one the browser gave it, else its name's. */
+const ownType = (blob: Blob, path: string) =>
+  blob.type !== '' ? blob.type : mimeTypeForFilename(path.slice(path.lastIndexOf('/') + 1));
+
+// The MP4s written this page's life, until discarded.
+const written = new Set<string>();
+let outputs = 0;
+
 export const videoTools = {
-  probeDurationMs: async (path) => {
-    const { video, close } = await loadVideo(path);
-    try {
-      return Number.isFinite(video.duration) ? video.duration * 1000 : null;
-    } finally {
-      close();
-    }
-  },
-  // Browsers have no video encoder a page can drive at file speed: the original is uploaded
-  // as picked, within the length limit.
-  transcode: async (path) => {
-    const { video, close } = await loadVideo(path);
-    try {
-      return { path, durationMs: Number.isFinite(video.duration) ? video.duration * 1000 : null };
-    } finally {
-      close();
-    }
+  probeDurationMs,
+  transcode: async (path, options) => {
+    const source = await mustBlob(path);
+    const { transcodeToMp4 } = await loadMp4Transcoder();
+    const mp4 = await transcodeToMp4(source, options).catch((error: unknown) => {
+      log.debug('video', `transcoding failed, the original goes up: ${String(error)}`);
+      return null;
+    });
+    // The original's length is the one preparation has already probed.
+    if (mp4 === null) return { path, durationMs: null, mimeType: ownType(source, path) };
+    outputs += 1;
+    const out = `${fileSystem.tempDirectory}/video-${outputs}.mp4`;
+    await fileSystem.writeBytes(out, mp4.bytes);
+    written.add(out);
+    return { path: out, durationMs: mp4.durationMs, mimeType: 'video/mp4' };
   },
   posterJpeg: async (path, positionMs, quality) => {
     const { video, close } = await loadVideo(path);
@@ -75,5 +98,8 @@ export const videoTools = {
       close();
     }
   },
-  deleteCache: () => Promise.resolve(),
+  discard: async (path) => {
+    if (!written.delete(path)) return;
+    await fileSystem.remove(path);
+  },
 } satisfies VideoTools;

@@ -253,7 +253,9 @@ describe('selectTenant', () => {
     t.api.selectTenant.mockResolvedValueOnce(loginReply({ token: 'tok-new', tenantId: 1002 }));
     await t.provider.selectTenant(1002n);
     expect(t.api.selectTenant).toHaveBeenCalledWith(1002n);
-    expect(ResolvedUrlCache.clear).toHaveBeenCalledTimes(1);
+    // At the start of the switch, and again as the new session is taken on, which drops what
+    // was asked for with the old token while the switch ran.
+    expect(ResolvedUrlCache.clear).toHaveBeenCalledTimes(2);
     expect(t.events).toEqual(['persist:tok-new', 'notify:authenticated']);
     expect(t.provider.tenantOptions).toEqual([]);
     expect(t.provider.session!.tenantName).toBe('');

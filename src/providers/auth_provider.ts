@@ -115,7 +115,6 @@ export class AuthProvider extends ChangeNotifier {
       const removal = this.clearToUnauthenticated();
       // Awaited below; marked handled now so an early failure is not reported as unhandled.
       removal.catch(() => undefined);
-      ResolvedUrlCache.clear();
       await remote.catch(() => undefined);
       await removal;
     } finally {
@@ -126,14 +125,12 @@ export class AuthProvider extends ChangeNotifier {
   onAccountDeleted(): Promise<void> {
     this.accountDeleted = true;
     this.sessionExpired = false;
-    ResolvedUrlCache.clear();
     return this.clearToUnauthenticated();
   }
 
   onUnauthorized(): void {
     if (this.status === AuthStatus.unauthenticated) return;
     this.repository.clearLocal().catch(() => undefined);
-    ResolvedUrlCache.clear();
     this.replaceSession(null);
     this.tenantOptions = [];
     this.status = AuthStatus.unauthenticated;
@@ -224,14 +221,18 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A session begins or ends; copies of the current one are assigned directly. */
+  /**
+   * A session begins or ends; copies of the current one are assigned directly. No signed URL
+   * outlives the session that obtained it, including one asked for while a switch was running.
+   */
   private replaceSession(next: AuthSession | null): void {
     this.session = next;
     this.sessionGeneration += 1;
+    ResolvedUrlCache.clear();
   }
 
   /** Whether the session of this moment is still the one in force when asked later. */
-  private sameSessionAsNow(): () => boolean {
+  sameSessionAsNow(): () => boolean {
     const generation = this.sessionGeneration;
     return () => this.sessionGeneration === generation;
   }

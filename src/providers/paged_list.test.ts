@@ -1,5 +1,5 @@
-import type { QuotationApi } from '../api/quotation_api';
-import { QuotationRepository } from '../data/quotation_repository';
+import { QuotationStatus } from '../api/generated/quotation_pb';
+import type { QuotationRepository } from '../data/quotation_repository';
 import { ApiException } from '../error/api_exception';
 import type { ListPage } from '../models/list_page';
 import { deferred, type Deferred } from '../testing/deferred';
@@ -226,7 +226,7 @@ async function loadedAt(paging: Partial<ListPage<Row>>): Promise<TestList> {
 describe("the app's list holders", () => {
   const rows = { items: [{ id: 1 }] };
   const api = () => ({
-    list: jest.fn().mockResolvedValue(rows.items),
+    search: jest.fn().mockResolvedValue({ ...rows, page: 1, pageCount: 1, total: 1 }),
   });
   type FakeApi = ReturnType<typeof api>;
 
@@ -243,14 +243,16 @@ describe("the app's list holders", () => {
       name: 'QuotationProvider.refresh',
       reload: (fake, silent) => {
         const list = new QuotationProvider(
-          new QuotationRepository(fake as unknown as QuotationApi),
+          fake as unknown as QuotationRepository,
           testSessionScope().scope,
         );
-        list.statusFilter = 'QUOTATION_STATUS_QUOTED';
+        // Choosing the status loads it once; the reload under test is the next one.
+        list.setStatusFilter(QuotationStatus.QUOTED);
+        fake.search.mockClear();
         return { list, run: () => list.refresh({ silent }) };
       },
-      request: (fake) => fake.list,
-      sent: (silent) => [1, 'QUOTATION_STATUS_QUOTED', silent],
+      request: (fake) => fake.search,
+      sent: (silent) => [1, QuotationStatus.QUOTED, { silent }],
     },
   ])(
     '$name passes its filters and silent flag on and lists the reply',

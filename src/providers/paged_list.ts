@@ -158,21 +158,21 @@ export abstract class PagedList<T> extends ChangeNotifier implements SessionScop
     super.dispose();
   }
 
+  /**
+   * Puts changed rows in place of the listed ones, as when a listed record was saved elsewhere;
+   * `total` follows removals. Does not notify.
+   */
+  protected replaceRows(rows: readonly T[], total: number = this.lastTotal): void {
+    this.rows = rows;
+    this.lastTotal = total;
+  }
+
   /** Empties the list and starts the paging again, for a new filter; does not notify. */
   protected clearRows(): void {
     this.rows = [];
     this.lastPage = 1;
     this.lastPageCount = 1;
     this.lastTotal = 0;
-  }
-
-  /**
-   * Puts changed rows in place of the listed ones (one row edited or dropped) and moves the
-   * total by `totalDelta`, never below 0; does not notify.
-   */
-  protected replaceRows(rows: readonly T[], totalDelta: number): void {
-    this.rows = rows;
-    this.lastTotal = Math.max(0, this.lastTotal + totalDelta);
   }
 
   private takePaging(page: ListPage<T>, fallbackPage: number): void {

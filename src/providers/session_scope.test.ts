@@ -18,6 +18,7 @@ import { AuthProvider } from './auth_provider';
 import type { PagedList } from './paged_list';
 import { ProductProvider } from './product_provider';
 import { QuotationProvider } from './quotation_provider';
+import { quotationView } from '../testing/quotation_view_fixture';
 import { SessionScope } from './session_scope';
 import { SourcingDemandsProvider } from './sourcing_demands_provider';
 import { SourcingProposalsProvider } from './sourcing_proposals_provider';
@@ -98,11 +99,11 @@ const holders: { name: string; make: (scope: SessionScope) => Holder; row: () =>
     name: 'quotations, during a reload',
     make: (scope) => {
       const pages = new ScriptedPages<unknown>();
-      const repository = { firstPage: () => pages.ask(1) };
+      const repository = { search: () => pages.ask(1) };
       const list = new QuotationProvider(repository as unknown as QuotationRepository, scope);
       return { list, pages, load: () => list.refresh(), next: () => list.refresh() };
     },
-    row: () => ({ id: 1n }),
+    row: () => quotationView(),
   },
   {
     name: 'demands, during a reload',

@@ -67,7 +67,7 @@ export class SourcingProposalsProvider extends PagedList<ProposalView> {
       keep
         ? this.items.map((p, i) => (i === at ? updated : p))
         : this.items.filter((_, i) => i !== at),
-      keep ? 0 : -1,
+      keep ? this.total : Math.max(0, this.total - 1),
     );
     this.notifyListeners();
   }

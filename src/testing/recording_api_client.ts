@@ -28,6 +28,15 @@ export function recordingApiClient(reply: unknown = {}) {
       record(method, url, options);
       return Promise.resolve(readMessage(schema, reply));
     },
+    requestReading<T>(
+      read: (json: unknown) => T,
+      method: string,
+      url: string,
+      options?: RequestOptions,
+    ) {
+      record(method, url, options);
+      return Promise.resolve(read(reply));
+    },
   };
   return { client: client as unknown as ApiClient, calls };
 }

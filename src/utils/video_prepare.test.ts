@@ -15,7 +15,7 @@ interface FakeOptions {
   probe?: () => Promise<number | null>;
   transcode?: () => Promise<TranscodedVideo | null>;
   poster?: () => Promise<Uint8Array | null>;
-  bytes?: Uint8Array;
+  size?: number | null;
 }
 
 /** Video tools that log what was asked of them, in order. */
@@ -31,50 +31,66 @@ function fakeDeps(options: FakeOptions = {}) {
         `transcode ${path} ${settings.maxWidth}x${settings.maxHeight}@${settings.frameRate} audio=${settings.keepAudio}`,
       );
       return (
-        options.transcode?.() ?? Promise.resolve({ path: `${path}.out.mp4`, durationMs: 12_300.6 })
+        options.transcode?.() ??
+        Promise.resolve({ path: `${path}.out.mp4`, durationMs: 12_300.6, mimeType: 'video/mp4' })
       );
     },
     posterJpeg: (path, positionMs, quality) => {
       log.push(`poster ${path} ${positionMs} ${quality}`);
       return options.poster?.() ?? Promise.resolve(new Uint8Array([0xff, 0xd8]));
     },
-    deleteCache: () => {
-      log.push('cleanup');
+    discard: (path) => {
+      log.push(`discard ${path}`);
       return Promise.resolve();
     },
   };
   const deps: VideoPrepareDeps = {
     tools,
-    readBytes: (path) => {
-      log.push(`read ${path}`);
-      return Promise.resolve(options.bytes ?? new Uint8Array([1, 2, 3]));
+    sizeOf: (path) => {
+      log.push(`size ${path}`);
+      return Promise.resolve(options.size === undefined ? 3 : options.size);
     },
   };
   return { deps, log };
 }
 
 describe('prepareVideoForUpload', () => {
-  it('probes, transcodes at 720p 30 fps with audio, takes the poster of the source, then cleans up', async () => {
+  it('probes, transcodes at 720p 30 fps with audio, measures the output and takes the poster of the source', async () => {
     const { deps, log } = fakeDeps();
-    const video = await prepareVideoForUpload('file:///v.mov', deps);
+    const { release, ...video } = await prepareVideoForUpload('file:///v.mov', deps);
     expect(log).toEqual([
       'probe file:///v.mov',
       'transcode file:///v.mov 1280x720@30 audio=true',
-      'read file:///v.mov.out.mp4',
+      'size file:///v.mov.out.mp4',
       'poster file:///v.mov 0 75',
-      'cleanup',
     ]);
+    // The file, never its bytes; it stays until the upload lets it go.
     expect(video).toEqual({
-      bytes: new Uint8Array([1, 2, 3]),
+      path: 'file:///v.mov.out.mp4',
+      size: 3,
+      mimeType: 'video/mp4',
       posterBytes: new Uint8Array([0xff, 0xd8]),
       durationMs: 12_301,
-      mimeType: 'video/mp4',
+    });
+    await release();
+    expect(log.at(-1)).toBe('discard file:///v.mov.out.mp4');
+  });
+
+  it('where the platform cannot transcode, the source goes up with its own type', async () => {
+    const { deps } = fakeDeps({
+      transcode: () =>
+        Promise.resolve({ path: 'v.webm', durationMs: 1_000, mimeType: 'video/webm' }),
+    });
+    await expect(prepareVideoForUpload('v.webm', deps)).resolves.toMatchObject({
+      path: 'v.webm',
+      mimeType: 'video/webm',
+      durationMs: 1_000,
     });
   });
 
   it('the probed length stands in when the output reports none', async () => {
     const { deps } = fakeDeps({
-      transcode: () => Promise.resolve({ path: 'o', durationMs: null }),
+      transcode: () => Promise.resolve({ path: 'o', durationMs: null, mimeType: 'video/mp4' }),
     });
     await expect(prepareVideoForUpload('v', deps)).resolves.toMatchObject({ durationMs: 12_345 });
   });
@@ -93,31 +109,35 @@ describe('prepareVideoForUpload', () => {
     expect(outcome).toBeInstanceOf(VideoTooLongException);
     expect((outcome as VideoTooLongException).durationMs).toBe(tooLong);
     expect(String(outcome)).toBe(`VideoTooLongException(${tooLong} ms)`);
-    // Refused before any transcoding, and cleaned up all the same.
-    expect(log).toEqual(['probe v', 'cleanup']);
+    // Refused before any transcoding: nothing was written, nothing to remove.
+    expect(log).toEqual(['probe v']);
   });
 
   it.each([
-    ['no output', { transcode: () => Promise.resolve(null) }, 'compress returned null'],
+    ['no output', { transcode: () => Promise.resolve(null) }, 'compress returned null', null],
     [
       'an output without a path',
-      { transcode: () => Promise.resolve({ path: '', durationMs: 1 }) },
+      { transcode: () => Promise.resolve({ path: '', durationMs: 1, mimeType: 'video/mp4' }) },
       'compress returned null',
+      null,
     ],
-    ['an empty output file', { bytes: new Uint8Array() }, 'empty compressed video'],
+    ['an empty output file', { size: 0 }, 'empty compressed video', 'discard v.out.mp4'],
+    ['an output file gone', { size: null }, 'empty compressed video', 'discard v.out.mp4'],
     [
       'no poster frame',
       { poster: () => Promise.resolve(null) },
       'poster frame unavailable on this platform',
+      'discard v.out.mp4',
     ],
     [
       'an empty poster frame',
       { poster: () => Promise.resolve(new Uint8Array()) },
       'empty poster frame',
+      'discard v.out.mp4',
     ],
-  ] as [string, FakeOptions, string][])(
-    '%s: VideoPrepareException, after the clean-up',
-    async (_name, options, message) => {
+  ] as [string, FakeOptions, string, string | null][])(
+    '%s: VideoPrepareException, the output removed',
+    async (_name, options, message, removal) => {
       const { deps, log } = fakeDeps(options);
       const error = (await prepareVideoForUpload('v', deps).catch(
         (e: unknown) => e,
@@ -125,15 +145,16 @@ describe('prepareVideoForUpload', () => {
       expect(error).toBeInstanceOf(VideoPrepareException);
       expect(error.message).toBe(message);
       expect(String(error)).toBe(`VideoPrepareException(${message})`);
-      expect(log.at(-1)).toBe('cleanup');
+      expect(log.filter((line) => line.startsWith('discard'))).toEqual(
+        removal === null ? [] : [removal],
+      );
     },
   );
 
   it('a platform error passes through unchanged', async () => {
     const broken = new Error('codec missing');
-    const { deps, log } = fakeDeps({ transcode: () => Promise.reject(broken) });
+    const { deps } = fakeDeps({ transcode: () => Promise.reject(broken) });
     await expect(prepareVideoForUpload('v', deps)).rejects.toBe(broken);
-    expect(log.at(-1)).toBe('cleanup');
   });
 });
 
@@ -153,18 +174,18 @@ describe('two preparations started together', () => {
     firstProbe.reject(new Error('unreadable'));
     await expect(a).resolves.toEqual(new Error('unreadable'));
     await expect(b).resolves.toMatchObject({ mimeType: 'video/mp4' });
-    expect(first.log).toEqual(['probe a', 'cleanup']);
+    expect(first.log).toEqual(['probe a']);
     expect(second.log[0]).toBe('probe b');
   });
 
-  it('the second starts only once the first has cleaned up', async () => {
-    const cleanup = deferred<void>();
+  it('the second starts only once the first has removed its failed output', async () => {
+    const removal = deferred<void>();
     const order: string[] = [];
-    const first = fakeDeps();
-    first.deps.tools.deleteCache = () => {
-      order.push('first cleanup started');
-      return cleanup.promise.then(() => {
-        order.push('first cleanup done');
+    const first = fakeDeps({ poster: () => Promise.resolve(null) });
+    first.deps.tools.discard = () => {
+      order.push('first removal started');
+      return removal.promise.then(() => {
+        order.push('first removal done');
       });
     };
     const second = fakeDeps({
@@ -173,13 +194,13 @@ describe('two preparations started together', () => {
         return Promise.resolve(1);
       },
     });
-    const a = prepareVideoForUpload('a', first.deps);
+    const a = prepareVideoForUpload('a', first.deps).catch(() => undefined);
     const b = prepareVideoForUpload('b', second.deps);
     for (let i = 0; i < 10; i++) await Promise.resolve();
-    expect(order).toEqual(['first cleanup started']);
-    cleanup.resolve();
+    expect(order).toEqual(['first removal started']);
+    removal.resolve();
     await Promise.all([a, b]);
-    expect(order).toEqual(['first cleanup started', 'first cleanup done', 'second probe']);
+    expect(order).toEqual(['first removal started', 'first removal done', 'second probe']);
   });
 });
 

@@ -5,12 +5,19 @@ import type { VideoTools } from '../platform/video_tools.types';
 /** The longest video accepted for upload. */
 export const maxVideoDurationMs = 60_000;
 
+/** A video ready to upload from its file, with a poster frame of the source. */
 export interface PreparedVideo {
-  readonly bytes: Uint8Array;
+  /** The transcoded MP4, or the source where the platform cannot transcode it. */
+  readonly path: string;
+  /** The file's length in bytes, as measured before the upload. */
+  readonly size: number;
+  /** "video/mp4" when transcoded, else the source's own type. */
+  readonly mimeType: string;
   /** A JPEG frame of the source. */
   readonly posterBytes: Uint8Array;
   readonly durationMs: number;
-  readonly mimeType: 'video/mp4';
+  /** Removes the transcoded file once the upload is done with it; the source stays. */
+  release(): Promise<void>;
 }
 
 export class VideoTooLongException extends Error {
@@ -38,12 +45,12 @@ export class VideoPrepareException extends Error {
 /** What preparation needs of the device; tests give their own. */
 export interface VideoPrepareDeps {
   readonly tools: VideoTools;
-  readonly readBytes: (path: string) => Promise<Uint8Array>;
+  readonly sizeOf: (path: string) => Promise<number | null>;
 }
 
 const defaultDeps: VideoPrepareDeps = {
   tools: videoTools,
-  readBytes: (path) => fileSystem.readBytes(path),
+  sizeOf: (path) => fileSystem.sizeOf(path),
 };
 
 // The tail of the chain of video jobs: the device's encoder takes one transcode at a time, and
@@ -63,15 +70,17 @@ export function serializeVideoWork<T>(job: () => Promise<T>): Promise<T> {
 const nearestMs = (ms: number | null) => (ms === null || !Number.isFinite(ms) ? 0 : Math.round(ms));
 
 /**
- * Checks a video's length (60 seconds at most), transcodes it to 720p MP4 and takes a poster
- * frame of the source, one video at a time. The tools' cache is emptied afterwards in every case.
+ * Checks a video's length (60 seconds at most), transcodes it to a 720p MP4 where the platform
+ * can and takes a poster frame of the source, one video at a time. The result names a file,
+ * never its bytes: a failed preparation removes its output, a prepared one on `release`.
  */
 export function prepareVideoForUpload(
   path: string,
   deps: VideoPrepareDeps = defaultDeps,
 ): Promise<PreparedVideo> {
   return serializeVideoWork(async () => {
-    const { tools, readBytes } = deps;
+    const { tools, sizeOf } = deps;
+    let output: string | null = null;
     try {
       const probed = nearestMs(await tools.probeDurationMs(path));
       if (probed > maxVideoDurationMs) throw new VideoTooLongException(probed);
@@ -84,22 +93,27 @@ export function prepareVideoForUpload(
       if (out === null || out.path === '') {
         throw new VideoPrepareException('compress returned null');
       }
-      const bytes = await readBytes(out.path);
-      const transcodedMs = nearestMs(out.durationMs);
-      if (bytes.length === 0) throw new VideoPrepareException('empty compressed video');
+      output = out.path;
+      const size = (await sizeOf(out.path)) ?? 0;
+      if (size === 0) throw new VideoPrepareException('empty compressed video');
       const poster = await tools.posterJpeg(path, 0, 75);
       if (poster === null) {
         throw new VideoPrepareException('poster frame unavailable on this platform');
       }
       if (poster.length === 0) throw new VideoPrepareException('empty poster frame');
+      const transcodedMs = nearestMs(out.durationMs);
+      const kept = out.path;
       return {
-        bytes,
+        path: kept,
+        size,
+        mimeType: out.mimeType,
         posterBytes: poster,
         durationMs: transcodedMs >= 1 ? transcodedMs : probed,
-        mimeType: 'video/mp4',
+        release: () => tools.discard(kept).catch(() => undefined),
       };
-    } finally {
-      await tools.deleteCache().catch(() => undefined);
+    } catch (error) {
+      if (output !== null) await tools.discard(output).catch(() => undefined);
+      throw error;
     }
   });
 }

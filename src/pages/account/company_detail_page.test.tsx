@@ -9,6 +9,7 @@ import { Country, Currency } from '../../api/generated/common_pb';
 import type { HttpClient } from '../../api/http_client';
 import { ProfileApi } from '../../api/profile_api';
 import { DocumentRepository } from '../../data/document_repository';
+import { noUploadSessionWatch } from '../../data/upload_scope';
 import type { ProfileCompanyInfo } from '../../models/profile_company_info';
 import { companyInfo } from '../../testing/profile_company_fixture';
 import { holdPayload } from '../../shell/route_payloads';
@@ -42,7 +43,10 @@ async function show() {
   await renderStack(
     [
       [ProfileApi, new ProfileApi(api.client)],
-      [DocumentRepository, new DocumentRepository(new DocumentApi(api.client, noStorage))],
+      [
+        DocumentRepository,
+        new DocumentRepository(new DocumentApi(api.client, noStorage), noUploadSessionWatch),
+      ],
     ],
     [
       { name: 'beneath', component: Beneath },

@@ -9,6 +9,7 @@ import { PriceApi } from '../../api/price_api';
 import { ProductApi } from '../../api/product_api';
 import { SpuApi } from '../../api/spu_api';
 import { DocumentRepository } from '../../data/document_repository';
+import { noUploadSessionWatch } from '../../data/upload_scope';
 import { PriceRepository } from '../../data/price_repository';
 import { ProductRepository } from '../../data/product_repository';
 import { SpuRepository } from '../../data/spu_repository';
@@ -129,7 +130,10 @@ async function show({
       new ProductProvider(new ProductRepository(new ProductApi(fake.client)), scope),
     ],
     [PriceRepository, new PriceRepository(new PriceApi(fake.client))],
-    [DocumentRepository, new DocumentRepository(new DocumentApi(fake.client, {} as HttpClient))],
+    [
+      DocumentRepository,
+      new DocumentRepository(new DocumentApi(fake.client, {} as HttpClient), noUploadSessionWatch),
+    ],
     [LocaleProvider, new LocaleProvider('en')],
     [DialogHost, dialogs],
     [MessengerHost, messenger],

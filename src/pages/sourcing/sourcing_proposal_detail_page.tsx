@@ -18,6 +18,7 @@ import { AppButton } from '../../widgets/common/app_button';
 import { AppBar } from '../../widgets/common/app_bar';
 import { DockedActionBar } from '../../widgets/common/docked_action_bar';
 import { pushChatThread } from '../chat/chat_routes';
+import { pushQuotationDetail } from '../quotation/quotation_routes';
 import { routeId } from '../catalogue/product_detail_rules';
 import {
   ProposalHeader,
@@ -73,13 +74,31 @@ function Body({ state }: { state: SourcingProposalDetailPageState }) {
   );
 }
 
-function ActionBar({ state }: { state: SourcingProposalDetailPageState }) {
+function ActionBar({
+  state,
+  navigation,
+}: {
+  state: SourcingProposalDetailPageState;
+  navigation: Navigation;
+}) {
   const t = useL10n();
   const { colors } = useAppTheme();
-  if (state.loading || state.error !== null || state.view === null) return null;
+  const view = state.view;
+  if (state.loading || state.error !== null || view === null) return null;
+  const quotationId = view.convertedQuotationId;
   return (
     <DockedActionBar testID="proposalActions">
       <View style={styles.actions}>
+        {quotationId !== null && (
+          <AppButton
+            variant="filled"
+            style={styles.action}
+            onPress={() => pushQuotationDetail(navigation, quotationId)}
+            testID="proposalViewQuotation"
+          >
+            {t.proposalViewQuotation}
+          </AppButton>
+        )}
         <AppButton
           variant="filled"
           buttonColor={colors.secondaryContainer}
@@ -159,7 +178,7 @@ function ProposalDetailView({
       <View style={styles.page}>
         <Body state={state} />
       </View>
-      <ActionBar state={state} />
+      <ActionBar state={state} navigation={navigation} />
     </View>
   );
 }

@@ -148,7 +148,7 @@ export function RegistrationDocumentField({
   const [state] = useState(
     () =>
       new RegistrationDocumentFieldState(
-        { documents, onChanged, max },
+        { documents, onChanged, max, texts: t },
         {
           mediaPicker,
           documentPicker,
@@ -161,7 +161,7 @@ export function RegistrationDocumentField({
   useNotifier(state);
   // Every step of a running batch reads the latest list.
   useLayoutEffect(() => {
-    state.configure({ documents, onChanged, max });
+    state.configure({ documents, onChanged, max, texts: t });
   });
   useEffect(() => state.attach(), [state]);
 
@@ -172,7 +172,7 @@ export function RegistrationDocumentField({
   };
 
   const compressing = state.compressingCount;
-  const waiting = Math.max(0, state.pendingCount - compressing);
+  const waiting = state.pendingCount - compressing;
   return (
     <View style={styles.wrap} testID="registrationDocumentField">
       {documents.map((doc, index) => (

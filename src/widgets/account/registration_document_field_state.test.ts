@@ -1,4 +1,7 @@
 import { ApiException } from '../../error/api_exception';
+import { IncompleteUploadReplyError } from '../../data/document_repository';
+import { appLocalizationsEn as en } from '../../l10n/app_localizations_en';
+import { appLocalizationsZh as zh } from '../../l10n/app_localizations_zh';
 import { RegistrationDocView } from '../../models/registration_view';
 import type { PickedDocument } from '../../platform/document_picker.types';
 import type { MediaPicker, PickedMedia } from '../../platform/media_picker.types';
@@ -46,7 +49,7 @@ class Fixture {
       release: (media) => void this.released.push(media.name),
     };
     this.state = new RegistrationDocumentFieldState(
-      { documents: this.documents, onChanged: (next) => this.take(next), max },
+      { documents: this.documents, onChanged: (next) => this.take(next), max, texts: en },
       {
         mediaPicker,
         documentPicker: { pickDocuments: () => Promise.resolve(this.files) },
@@ -70,7 +73,7 @@ class Fixture {
   /** The page stores the list and renders the field with it. */
   take(next: RegistrationDocView[]): void {
     this.documents = next;
-    this.state.configure({ documents: next, onChanged: (n) => this.take(n), max: 9 });
+    this.state.configure({ documents: next, onChanged: (n) => this.take(n), max: 9, texts: en });
   }
 
   /** Answers the oldest open upload as the back end stores it. */
@@ -196,6 +199,18 @@ describe('a batch of picked files', () => {
     expect(f.snackBars).toEqual(['AccessDenied: expired; retry']);
     expect([f.state.pendingCount, f.state.compressingCount]).toEqual([0, 0]);
     expect(f.state.canAdd).toBe(true);
+  });
+
+  it("a refused upload reply is told in the field's language, not in English", async () => {
+    const f = new Fixture(0);
+    f.state.configure({ documents: [], onChanged: (n) => f.take(n), max: 9, texts: zh });
+    f.images = [{ name: 'p1.jpg', size: 10 }];
+    const batch = f.state.pickImages('gallery');
+    await flush();
+    f.uploads[0]!.reply.reject(new IncompleteUploadReplyError('document id'));
+    await batch;
+    expect(f.snackBars).toEqual(['服务器未确认此次上传，请重试。']);
+    expect(f.documents).toEqual([]);
   });
 
   it('a removal made while a batch runs survives it', async () => {

@@ -36,7 +36,7 @@ jest.mock('../../platform/video_tools', () => ({
     probeDurationMs: jest.fn(),
     transcode: jest.fn(),
     posterJpeg: jest.fn(),
-    deleteCache: jest.fn(() => Promise.resolve()),
+    discard: jest.fn(() => Promise.resolve()),
   },
 }));
 jest.mock('./image_viewer_page', () => ({ pushImageViewer: jest.fn() }));

@@ -19,7 +19,7 @@ import { useNotifier, useRead } from '../../providers/provider_tree';
 import { useDialogs } from '../../shell/dialog_host';
 import { useMessenger } from '../../shell/messenger_host';
 import { useAppTheme } from '../../theme/app_theme';
-import { canAdd, coverIndex, viewerPages } from './document_image_field_rules';
+import { coverIndex, viewerPages } from './document_image_field_rules';
 import { DocumentImageFieldState } from './document_image_field_state';
 import { DocumentImageThumb, thumbExtent } from './document_image_thumb';
 import { LazyGalleryImage } from './gallery_image';
@@ -166,7 +166,7 @@ export function DocumentImageField({
   const cover = coverIndex(items);
   const compressing = state.compressingCount;
   const uploading = state.uploadingCount - compressing;
-  const addable = canAdd(items.length, state.uploadingCount, compressing, max);
+  const addable = state.canAdd;
   const hasTiles = compressing > 0 || uploading > 0 || addable;
 
   return (

@@ -275,11 +275,17 @@ describe('picking images', () => {
 });
 
 describe('picking a video', () => {
+  const released: string[] = [];
   const prepared: PreparedVideo = {
-    bytes: new Uint8Array(30),
+    path: 'cache/clip.mp4',
+    size: 30,
     posterBytes: new Uint8Array(3),
     durationMs: 12_345,
     mimeType: 'video/mp4',
+    release: () => {
+      released.push('cache/clip.mp4');
+      return Promise.resolve();
+    },
   };
 
   it('shows one compressing tile while preparing, then uploads the poster and video', async () => {
@@ -295,13 +301,16 @@ describe('picking a video', () => {
     await flush();
     expect(f.counts()).toEqual([1, 0]);
     expect(f.videoUploads).toEqual([
-      ['product', 12_345, 'clip.mov', prepared.posterBytes, prepared.bytes],
+      ['product', 12_345, 'clip.mov', prepared.posterBytes, prepared],
     ]);
+    expect(released).toEqual([]);
     f.videoReply.resolve(new ProductImage(9n, 'ref-clip', 'video/mp4', 'ref-poster', 12_345));
     await pick;
     expect(refs(f.items)).toBe('old,ref-clip');
     expect(f.counts()).toEqual([0, 0]);
     expect(f.released).toEqual(['clip.mov']);
+    // The transcoded file is let go once the upload is done with it.
+    expect(released).toEqual(['cache/clip.mp4']);
   });
 
   it.each([

@@ -24,7 +24,10 @@ type Lookup =
   | { readonly state: 'done'; readonly url: string }
   | { readonly state: 'failed' };
 
-/** The cached signed URL of the source at that size, else a fresh one, put into the cache. */
+/**
+ * The cached signed URL of the source at that size, else a fresh one, put into the cache unless
+ * the cache was emptied while it was asked for.
+ */
 export async function resolveCachedUrl(
   source: RemoteImageSource,
   width: number,
@@ -32,8 +35,9 @@ export async function resolveCachedUrl(
 ): Promise<string> {
   const hit = ResolvedUrlCache.get(source.cacheKey, width, height);
   if (hit !== null) return hit;
+  const askedIn = ResolvedUrlCache.generation;
   const resolved = await source.resolve({ width, height });
-  ResolvedUrlCache.put(source.cacheKey, resolved, width, height);
+  ResolvedUrlCache.put(source.cacheKey, resolved, width, height, askedIn);
   return resolved.url;
 }
 

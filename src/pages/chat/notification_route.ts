@@ -1,0 +1,40 @@
+import {
+  NotificationSubjectKind,
+  type NotificationLight,
+} from '../../api/generated/notification_pb';
+import { quotationDetailRoute } from '../quotation/quotation_routes';
+
+// The notification list's route, apart from the page so its opener loads nothing early.
+export const notificationListRoute = 'notificationList';
+
+// The pages a notification leads to. Ids travel as decimal text: navigation state holds no
+// bigint.
+export const demandDetailRoute = 'sourcingDemandDetail';
+export const proposalDetailRoute = 'sourcingProposalDetail';
+
+export interface PageRoute {
+  readonly name: string;
+  readonly params: Readonly<Record<string, string>>;
+}
+
+/**
+ * The page a notification opens: its demand, proposal or quotation; none without a usable
+ * subject. Its type plays no part.
+ */
+export function notificationRoute(notification: NotificationLight): PageRoute | null {
+  const id = notification.subjectId;
+  if (id <= 0n) return null;
+  switch (notification.subjectKind) {
+    case NotificationSubjectKind.DEMAND:
+      return { name: demandDetailRoute, params: { demandId: id.toString() } };
+    case NotificationSubjectKind.PROPOSAL:
+      return { name: proposalDetailRoute, params: { proposalId: id.toString() } };
+    case NotificationSubjectKind.QUOTATION:
+      return { name: quotationDetailRoute, params: { quotationId: id.toString() } };
+    case NotificationSubjectKind.UNSPECIFIED:
+      return null;
+    default:
+      // A kind this app does not know yet.
+      return null;
+  }
+}
