@@ -112,6 +112,12 @@ void describe('sourcing', () => {
       await mine.statusChip(7).click();
       await mine.root.getByTestId('proposalCard_8101').waitFor();
       await shot(page, 'my-proposals-en-light');
+
+      // An accepted proposal leads to the quotation made from it.
+      await mine.statusChip(5).click();
+      await mine.root.getByTestId('proposalCard_8107').click();
+      await proposal.root.getByTestId('proposalViewQuotation').click();
+      await page.getByTestId('quotationDetailPage').waitFor();
     }),
   );
 
@@ -143,7 +149,7 @@ void describe('sourcing', () => {
       await form.moq.fill('200');
       await form.highlights.fill('交期快，支持定制');
       await form.submit.click();
-      await page.getByText(t.proposalSubmitted).waitFor();
+      await page.getByText(t.proposalSubmitted, { exact: true }).first().waitFor();
       await detail.myProposal.waitFor();
       await detail.cta.getByText(t.demandEditProposal).waitFor();
     }),
