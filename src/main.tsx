@@ -49,10 +49,12 @@ import {
   submitProposalRoute,
   customerDemandsRoute,
   customerOrdersRoute,
+  customerQuotationsRoute,
 } from './pages/sourcing/sourcing_routes';
 import {
   CustomerDemandListPage,
   CustomerOrderListPage,
+  CustomerQuotationListPage,
 } from './pages/sourcing/customer_records_pages';
 import { SubmitProposalPage } from './pages/sourcing/submit_proposal_page';
 import { ChatThreadPage } from './pages/chat/chat_thread_page';
@@ -164,6 +166,10 @@ function App({ root }: { root: OrviaMobileAppState }) {
         <Stack.Screen name={submitProposalRoute} getComponent={() => SubmitProposalPage} />
         <Stack.Screen name={customerDemandsRoute} getComponent={() => CustomerDemandListPage} />
         <Stack.Screen name={customerOrdersRoute} getComponent={() => CustomerOrderListPage} />
+        <Stack.Screen
+          name={customerQuotationsRoute}
+          getComponent={() => CustomerQuotationListPage}
+        />
         <Stack.Screen name={quotationDetailRoute} getComponent={() => QuotationDetailPage} />
         <Stack.Screen name={notificationListRoute} getComponent={() => NotificationListPage} />
       </Stack.Navigator>

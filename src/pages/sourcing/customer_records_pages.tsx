@@ -3,23 +3,30 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { timestampDate } from '@bufbuild/protobuf/wkt';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { ConsumerOrderApi } from '../../api/consumer_order_api';
+import { QuotationApi } from '../../api/quotation_api';
+import { QuotationMapper } from '../../api/quotation_mapper';
 import type { ConsumerOrder } from '../../api/generated/consumer_order_pb';
 import { SourcingApi } from '../../api/sourcing_api';
 import { DemandMapper } from '../../api/sourcing_mapper';
 import { useL10n } from '../../l10n/app_localizations';
 import type { DemandView } from '../../models/demand_view';
+import type { QuotationView } from '../../models/quotation_view';
 import { useRead } from '../../providers/provider_tree';
+import { NavigatorKey } from '../../shell/navigator_key';
 import { abandonResult } from '../../shell/route_results';
 import { useAppTheme } from '../../theme/app_theme';
+import { quotationStatusName } from '../../utils/quotation_l10n';
 import { AppChip } from '../../widgets/common/app_chip';
 import {
   CustomerRecordsPage,
   type CustomerRecordsRoute,
 } from '../../widgets/sourcing/customer_records_page';
+import { QuotationStatusBadge } from '../../widgets/quotation/quotation_status_badge';
 import { DemandRow } from '../../widgets/sourcing/demand_row';
+import { pushQuotationDetail } from '../quotation/quotation_routes';
 import { dateText } from '../../widgets/sourcing/demand_rules';
 import { buyerDisplayName, type BuyerParams } from './sourcing_routes';
 
@@ -43,15 +50,29 @@ function useBuyer({ route, navigation }: BuyerRecordsProps) {
 }
 
 /** "× 3 · $12.50 · 2026-03-02": the quantity, the amount and the date, those that are set. */
-export function orderBrief(order: ConsumerOrder): string {
-  const created = order.model?.createdAt;
+export function recordBrief(
+  totalQty: bigint,
+  totalAmount: number,
+  symbol: string,
+  createdAt: Date | null,
+): string {
   return [
-    order.totalQty > 0n ? `× ${order.totalQty}` : '',
-    order.totalAmount > 0 ? `${order.currency?.symbol ?? ''}${order.totalAmount.toFixed(2)}` : '',
-    created === undefined ? '' : dateText(timestampDate(created)),
+    totalQty > 0n ? `× ${totalQty}` : '',
+    totalAmount > 0 ? `${symbol}${totalAmount.toFixed(2)}` : '',
+    createdAt === null ? '' : dateText(createdAt),
   ]
     .filter((part) => part !== '')
     .join(' · ');
+}
+
+function orderBrief(order: ConsumerOrder): string {
+  const created = order.model?.createdAt;
+  return recordBrief(
+    order.totalQty,
+    order.totalAmount,
+    order.currency?.symbol ?? '',
+    created === undefined ? null : timestampDate(created),
+  );
 }
 
 const demandKey = (d: DemandView) => d.id.toString();
@@ -80,6 +101,70 @@ export function CustomerDemandListPage(props: BuyerRecordsProps) {
       renderRow={renderDemand}
       navigation={props.navigation}
       testID="customerDemands"
+    />
+  );
+}
+
+function QuotationRow({ quotation }: { quotation: QuotationView }) {
+  const t = useL10n();
+  const { colors } = useAppTheme();
+  const navigator = useRead(NavigatorKey);
+  return (
+    <TouchableRipple
+      onPress={() => pushQuotationDetail(navigator, quotation.id)}
+      role="button"
+      style={{ backgroundColor: colors.surface }}
+      testID={`quotationRow_${quotation.id}`}
+    >
+      <View style={styles.row}>
+        <View style={styles.line}>
+          <Text variant="titleMedium" numberOfLines={1} style={styles.grow}>
+            {quotation.ref}
+          </Text>
+          <QuotationStatusBadge
+            status={quotation.status}
+            label={quotationStatusName(t, quotation.status)}
+          />
+        </View>
+        <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+          {recordBrief(
+            quotation.totalQty,
+            quotation.totalAmount,
+            quotation.currencySymbol,
+            quotation.createdAt,
+          )}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const quotationKey = (q: QuotationView) => q.id.toString();
+const renderQuotation = (q: QuotationView) => <QuotationRow quotation={q} />;
+
+export function CustomerQuotationListPage(props: BuyerRecordsProps) {
+  const t = useL10n();
+  const api = useRead(QuotationApi);
+  const buyer = useBuyer(props);
+  const fetch = useCallback(
+    async (page: number) => {
+      const reply = await api.searchQuotations(page, { buyerConsumerId: buyer?.id ?? 0 });
+      return {
+        rows: reply.rows.map((q) => QuotationMapper.toView(q)),
+        total: Number(reply.pagination?.total ?? 0n),
+      };
+    },
+    [api, buyer?.id],
+  );
+  if (buyer === null) return null;
+  return (
+    <CustomerRecordsPage
+      title={`${buyer.name} · ${t.recordsQuotations}`}
+      fetch={fetch}
+      keyOf={quotationKey}
+      renderRow={renderQuotation}
+      navigation={props.navigation}
+      testID="customerQuotations"
     />
   );
 }

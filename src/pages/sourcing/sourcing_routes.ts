@@ -9,6 +9,7 @@ export const submitProposalRoute = 'sourcingSubmitProposal';
 export const myProposalsRoute = 'sourcingMyProposals';
 export const proposalDetailRoute = 'sourcingProposalDetail';
 export const customerDemandsRoute = 'sourcingCustomerDemands';
+export const customerQuotationsRoute = 'sourcingCustomerQuotations';
 export const customerOrdersRoute = 'sourcingCustomerOrders';
 
 export interface DemandDetailParams extends ResultParams {
@@ -69,7 +70,7 @@ export function buyerDisplayName(consumerId: number, nickname: string): string {
 
 export function pushBuyerRecords(
   navigation: RouteDispatcher,
-  route: typeof customerDemandsRoute | typeof customerOrdersRoute,
+  route: typeof customerDemandsRoute | typeof customerQuotationsRoute | typeof customerOrdersRoute,
   consumerId: number,
   nickname: string,
 ): Promise<unknown> {
