@@ -48,6 +48,8 @@ import {
 } from './routes/registration_review';
 import { demoCompanyProfile, profileRoutes, ProfileStore } from './routes/profile';
 import { sessionRoutes } from './routes/session';
+import { sourcingRoutes } from './routes/sourcing';
+import { SourcingStore } from './sourcing';
 import { Router, sendError } from './router';
 import { demoAccounts, demoTenant } from './seed';
 import { StaticFiles } from './static_files';
@@ -136,6 +138,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   lookupRoutes(api, { sessions, documents, lookups });
   const catalogue = new CatalogueStore();
   catalogueRoutes(api, { sessions, documents, catalogue });
+  sourcingRoutes(api, { sessions, documents, catalogue, sourcing: new SourcingStore() });
   const quotations = new QuotationStore();
   quotationRoutes(api, { sessions, documents, quotations });
   const profiles = new ProfileStore();

@@ -15,6 +15,7 @@ import { notificationTextsEn } from './notification_texts';
 import { productEditTextsEn } from './product_edit_texts';
 import { productDetailTextsEn } from './product_detail_texts';
 import { accessibilityTextsEn } from './accessibility_texts';
+import { sourcingTextsEn } from './sourcing_texts';
 import { quotationTextsEn } from './quotation_texts';
 import { voiceTextsEn } from './voice_texts';
 
@@ -198,6 +199,7 @@ export const appLocalizationsEn = {
   ...productEditTextsEn,
   ...productDetailTextsEn,
   ...accessibilityTextsEn,
+  ...sourcingTextsEn,
   ...quotationTextsEn,
   ...voiceTextsEn,
 };

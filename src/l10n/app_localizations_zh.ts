@@ -15,6 +15,7 @@ import { notificationTextsZh } from './notification_texts';
 import { productEditTextsZh } from './product_edit_texts';
 import { productDetailTextsZh } from './product_detail_texts';
 import { accessibilityTextsZh } from './accessibility_texts';
+import { sourcingTextsZh } from './sourcing_texts';
 import { quotationTextsZh } from './quotation_texts';
 import { voiceTextsZh } from './voice_texts';
 
@@ -193,6 +194,7 @@ export const appLocalizationsZh: AppLocalizations = {
   ...productEditTextsZh,
   ...productDetailTextsZh,
   ...accessibilityTextsZh,
+  ...sourcingTextsZh,
   ...quotationTextsZh,
   ...voiceTextsZh,
 };
