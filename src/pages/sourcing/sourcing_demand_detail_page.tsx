@@ -17,7 +17,7 @@ import { DockedActionBar } from '../../widgets/common/docked_action_bar';
 import { SurfaceBoard } from '../../widgets/common/surface_board';
 import { DemandAttachmentsBoard } from '../../widgets/sourcing/demand_attachments_board';
 import { usePullRefresh } from '../../widgets/sourcing/use_pull_refresh';
-import { routeId } from '../catalogue/product_detail_rules';
+import { routeId, useLeaveBadRoute } from '../../shell/route_id';
 import {
   DemandHeader,
   DemandSpecBoard,
@@ -171,9 +171,7 @@ export function SourcingDemandDetailPage({ route, navigation }: SourcingDemandDe
   const params = route.params;
   const demandId = routeId(params?.demandId);
   useEffect(() => () => abandonResult(params), [params]);
-  useEffect(() => {
-    if (demandId === null && navigation.canGoBack()) navigation.goBack();
-  }, [demandId, navigation]);
+  useLeaveBadRoute(demandId === null, navigation);
   if (demandId === null) return null;
   return <DemandDetailView demandId={demandId} navigation={navigation} />;
 }

@@ -19,7 +19,7 @@ import { AppBar } from '../../widgets/common/app_bar';
 import { DockedActionBar } from '../../widgets/common/docked_action_bar';
 import { pushChatThread } from '../chat/chat_routes';
 import { pushQuotationDetail } from '../quotation/quotation_routes';
-import { routeId } from '../catalogue/product_detail_rules';
+import { routeId, useLeaveBadRoute } from '../../shell/route_id';
 import {
   ProposalHeader,
   ProposalHighlightsBoard,
@@ -188,9 +188,7 @@ export function SourcingProposalDetailPage({ route, navigation }: SourcingPropos
   const params = route.params;
   const proposalId = routeId(params?.proposalId);
   useEffect(() => () => abandonResult(params), [params]);
-  useEffect(() => {
-    if (proposalId === null && navigation.canGoBack()) navigation.goBack();
-  }, [proposalId, navigation]);
+  useLeaveBadRoute(proposalId === null, navigation);
   if (proposalId === null) return null;
   return <ProposalDetailView proposalId={proposalId} navigation={navigation} />;
 }

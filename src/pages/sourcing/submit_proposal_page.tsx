@@ -17,7 +17,7 @@ import { useAppTheme } from '../../theme/app_theme';
 import { AppButton } from '../../widgets/common/app_button';
 import { AppBar } from '../../widgets/common/app_bar';
 import { DockedActionBar } from '../../widgets/common/docked_action_bar';
-import { routeId } from '../catalogue/product_detail_rules';
+import { optionalRouteId, useLeaveBadRoute } from '../../shell/route_id';
 import type { SubmitProposalParams } from './sourcing_routes';
 import { SubmitProposalPageState } from './submit_proposal_page_state';
 import { FormSection, SuggestSection } from './submit_proposal_sections';
@@ -128,7 +128,9 @@ function SubmitProposalView({
 export function SubmitProposalPage({ route, navigation }: SubmitProposalPageProps) {
   const params = route.params;
   const [demand] = useState(() => payloadOf<DemandView>(params));
-  const proposalId = params?.proposalId === undefined ? null : routeId(params.proposalId);
+  // No id is a new proposal; a spoilt one is no proposal to edit.
+  const given = optionalRouteId(params?.proposalId);
+  const proposalId = given ?? null;
   useEffect(
     () => () => {
       abandonResult(params);
@@ -137,10 +139,8 @@ export function SubmitProposalPage({ route, navigation }: SubmitProposalPageProp
     [params],
   );
   // A page restored without its demand (a reload) has nothing to answer.
-  useEffect(() => {
-    if (demand === undefined && navigation.canGoBack()) navigation.goBack();
-  }, [demand, navigation]);
-  if (demand === undefined) return null;
+  useLeaveBadRoute(demand === undefined || given === null, navigation);
+  if (demand === undefined || given === null) return null;
   return (
     <SubmitProposalView
       demand={demand}
