@@ -42,6 +42,8 @@ import {
 } from './routes/registration_review';
 import { demoCompanyProfile, profileRoutes, ProfileStore } from './routes/profile';
 import { sessionRoutes } from './routes/session';
+import { sourcingRoutes } from './routes/sourcing';
+import { SourcingStore } from './sourcing';
 import { Router, sendError } from './router';
 import { demoAccounts, demoTenant } from './seed';
 import { StaticFiles } from './static_files';
@@ -132,6 +134,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   catalogueRoutes(api, { sessions, documents, catalogue });
   const quotations = new QuotationStore();
   quotationRoutes(api, { sessions, documents, quotations });
+  sourcingRoutes(api, { sessions, documents, catalogue, sourcing: new SourcingStore() });
   const profiles = new ProfileStore();
   profiles.seedCompany(demoTenant.id, demoCompanyProfile(documents));
   profileRoutes(api, { sessions, documents, profiles });

@@ -37,6 +37,24 @@ import { quotationDetailRoute } from './pages/quotation/quotation_routes';
 import { ProductEditRoute } from './pages/catalogue/product_edit_page';
 import { RegisterPage } from './pages/account/register_page';
 import { SkuEditRoute } from './pages/catalogue/sku_edit_page';
+import { SourcingDemandDetailPage } from './pages/sourcing/sourcing_demand_detail_page';
+import { SourcingMyProposalsPage } from './pages/sourcing/sourcing_my_proposals_page';
+import { SourcingProposalDetailPage } from './pages/sourcing/sourcing_proposal_detail_page';
+import {
+  demandDetailRoute,
+  myProposalsRoute,
+  proposalDetailRoute,
+  submitProposalRoute,
+  customerDemandsRoute,
+  customerOrdersRoute,
+} from './pages/sourcing/sourcing_routes';
+import {
+  CustomerDemandListPage,
+  CustomerOrderListPage,
+} from './pages/sourcing/customer_records_pages';
+import { SubmitProposalPage } from './pages/sourcing/submit_proposal_page';
+import { ChatThreadPage } from './pages/chat/chat_thread_page';
+import { chatThreadRoute } from './pages/chat/chat_routes';
 import { setDocumentLanguage } from './platform/document_language';
 import { lockPortrait } from './platform/orientation';
 import { ProviderTreeScope, useNotifier } from './providers/provider_tree';
@@ -138,6 +156,13 @@ function App({ root }: { root: OrviaMobileAppState }) {
         <Stack.Screen name={productEditRoute} getComponent={() => ProductEditRoute} />
         <Stack.Screen name={skuEditRoute} getComponent={() => SkuEditRoute} />
         <Stack.Screen name={quotationDetailRoute} getComponent={() => QuotationDetailPage} />
+        <Stack.Screen name={demandDetailRoute} getComponent={() => SourcingDemandDetailPage} />
+        <Stack.Screen name={myProposalsRoute} getComponent={() => SourcingMyProposalsPage} />
+        <Stack.Screen name={proposalDetailRoute} getComponent={() => SourcingProposalDetailPage} />
+        <Stack.Screen name={chatThreadRoute} getComponent={() => ChatThreadPage} />
+        <Stack.Screen name={submitProposalRoute} getComponent={() => SubmitProposalPage} />
+        <Stack.Screen name={customerDemandsRoute} getComponent={() => CustomerDemandListPage} />
+        <Stack.Screen name={customerOrdersRoute} getComponent={() => CustomerOrderListPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -15,6 +15,7 @@ import { productEditTextsZh } from './product_edit_texts';
 import { productDetailTextsZh } from './product_detail_texts';
 import { accessibilityTextsZh } from './accessibility_texts';
 import { quotationTextsZh } from './quotation_texts';
+import { sourcingTextsZh } from './sourcing_texts';
 
 export const appLocalizationsZh: AppLocalizations = {
   appTitle: 'Tarsi Seller',
@@ -191,4 +192,5 @@ export const appLocalizationsZh: AppLocalizations = {
   ...productDetailTextsZh,
   ...accessibilityTextsZh,
   ...quotationTextsZh,
+  ...sourcingTextsZh,
 };

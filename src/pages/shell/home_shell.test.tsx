@@ -39,6 +39,8 @@ jest.mock('../account/profile_page', () => ({ ProfilePage: () => null }));
 // The products tab reads the product lists, the catalogue APIs and the dialogs, which it does not
 // provide either.
 jest.mock('../catalogue/product_list_page', () => ({ ProductListPage: () => null }));
+// The plaza tab reads the sourcing lists and the catalogue API, which it does not provide.
+jest.mock('../sourcing/sourcing_plaza_page', () => ({ SourcingPlazaPage: () => null }));
 
 function show(unreadChat = 0, unreadNotifications = 0) {
   const chat = new FakeChat();

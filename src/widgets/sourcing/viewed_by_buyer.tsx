@@ -1,0 +1,25 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { ProposalStatus } from '../../api/generated/sourcing_pb';
+import { useL10n } from '../../l10n/app_localizations';
+import { AppIcon } from '../../theme/app_icon';
+import { AppTheme, useAppTheme } from '../../theme/app_theme';
+
+/** The mark of a proposal the buyer has opened, in the colour of the viewed status. */
+export function ViewedByBuyer() {
+  const t = useL10n();
+  const { brightness } = useAppTheme();
+  const color = AppTheme.proposalStatusColor(ProposalStatus.VIEWED, brightness);
+  return (
+    <View style={styles.row} testID="proposalSeen">
+      <AppIcon name="eye" size={14} color={color} />
+      <Text style={[styles.text, { color }]}>{t.sourcingViewedByBuyer}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  text: { fontSize: 12, fontWeight: '600' },
+});
