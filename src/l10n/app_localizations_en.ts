@@ -16,6 +16,7 @@ import { productDetailTextsEn } from './product_detail_texts';
 import { accessibilityTextsEn } from './accessibility_texts';
 import { quotationTextsEn } from './quotation_texts';
 import { sourcingTextsEn } from './sourcing_texts';
+import { discussionTextsEn } from './discussion_texts';
 
 // The English texts are the shape every other language is checked against. A feature with many
 // texts keeps them in its own section file, spread in below the shared ones.
@@ -198,6 +199,7 @@ export const appLocalizationsEn = {
   ...accessibilityTextsEn,
   ...quotationTextsEn,
   ...sourcingTextsEn,
+  ...discussionTextsEn,
 };
 
 export type AppLocalizations = TextsOf<typeof appLocalizationsEn>;

@@ -16,6 +16,7 @@ import { productDetailTextsZh } from './product_detail_texts';
 import { accessibilityTextsZh } from './accessibility_texts';
 import { quotationTextsZh } from './quotation_texts';
 import { sourcingTextsZh } from './sourcing_texts';
+import { discussionTextsZh } from './discussion_texts';
 
 export const appLocalizationsZh: AppLocalizations = {
   appTitle: 'Tarsi Seller',
@@ -193,4 +194,5 @@ export const appLocalizationsZh: AppLocalizations = {
   ...accessibilityTextsZh,
   ...quotationTextsZh,
   ...sourcingTextsZh,
+  ...discussionTextsZh,
 };
