@@ -4,7 +4,8 @@ import { DocumentSchema, type Document } from '../api/generated/document_pb';
 import { ModelSchema } from '../api/generated/common_pb';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import type { CommentStagingServices } from '../pages/sourcing/comment_staging';
-import type { PickedMedia } from '../platform/media_picker.types';
+import type { PickedDocument } from '../platform/document_picker.types';
+import type { MediaSource, PickedMedia, VideoPickOptions } from '../platform/media_picker.types';
 import type { PreparedVideo } from '../utils/video_prepare';
 import { deferred, type Deferred } from './deferred';
 
@@ -33,7 +34,7 @@ export function preparedVideo(durationMs = 4000): PreparedVideo {
  * Staging services whose uploads wait for the test: each upload call adds one deferred reply
  * to `uploads`, named by the file it sends.
  */
-export function fakeStagingServices(overrides: Partial<CommentStagingServices> = {}) {
+export function fakeStagingServices() {
   const uploads: { name: string; reply: Deferred<Document> }[] = [];
   const upload = (name: string) => {
     const reply = deferred<Document>();
@@ -44,16 +45,28 @@ export function fakeStagingServices(overrides: Partial<CommentStagingServices> =
   const written: string[] = [];
   const services = {
     api: {
-      uploadCommentAttachment: jest.fn((_b: Uint8Array, name: string) => upload(name)),
+      uploadCommentAttachment: jest.fn((_b: Uint8Array, name: string, _type: string) =>
+        upload(name),
+      ),
       uploadCommentAttachmentFile: jest.fn((name: string) => upload(name)),
     },
     media: {
-      pickImages: jest.fn(() => Promise.resolve([] as readonly PickedMedia[])),
-      pickVideo: jest.fn(() => Promise.resolve(null as PickedMedia | null)),
-      readBytes: jest.fn(() => Promise.resolve(new Uint8Array([1]))),
+      pickImages: jest.fn<Promise<readonly PickedMedia[]>, [MediaSource]>(() =>
+        Promise.resolve([]),
+      ),
+      pickVideo: jest.fn<Promise<PickedMedia | null>, [MediaSource, VideoPickOptions]>(() =>
+        Promise.resolve(null),
+      ),
+      readBytes: jest.fn<Promise<Uint8Array>, [PickedMedia]>(() =>
+        Promise.resolve(new Uint8Array([1])),
+      ),
       release: jest.fn(),
     },
-    documents: { pickDocuments: jest.fn(() => Promise.resolve([])) },
+    documents: {
+      pickDocuments: jest.fn<Promise<readonly PickedDocument[]>, [readonly string[]]>(() =>
+        Promise.resolve([]),
+      ),
+    },
     files: {
       tempDirectory: '/tmp',
       writeBytes: jest.fn((path: string) => {
@@ -61,13 +74,12 @@ export function fakeStagingServices(overrides: Partial<CommentStagingServices> =
         return Promise.resolve();
       }),
     },
-    prepareVideo: jest.fn(() => Promise.resolve(preparedVideo())),
+    prepareVideo: jest.fn<Promise<PreparedVideo>, [string]>(() => Promise.resolve(preparedVideo())),
     compress: jest.fn((bytes: Uint8Array, fileName: string, mimeType: string) =>
       Promise.resolve({ bytes, fileName, mimeType }),
     ),
     texts: () => texts,
     snack: (text: string) => snacks.push(text),
-    ...overrides,
   } satisfies CommentStagingServices;
   return { services, uploads, snacks, written };
 }

@@ -86,7 +86,7 @@ describe('CommentStaging', () => {
     const fake = fakeStagingServices();
     fake.services.documents.pickDocuments.mockResolvedValue([
       { name: 'clip.mp4', bytes: new Uint8Array([1]) },
-    ] as never);
+    ]);
     const staging = new CommentStaging(fake.services);
     for (let i = 0; i < 3; i++) staging.addStaged(`v${i}.mp4`, '/p.jpg', 'video/mp4');
     await staging.pickVideo('gallery');
@@ -108,7 +108,7 @@ describe('CommentStaging', () => {
     const fake = fakeStagingServices();
     fake.services.documents.pickDocuments.mockResolvedValue([
       { name: file, bytes: new Uint8Array([1, 2]) },
-    ] as never);
+    ]);
     const staging = new CommentStaging(fake.services);
     void staging.pickFile();
     await flush();

@@ -13,7 +13,7 @@ import {
   maxCommentAttachments,
   maxCommentVideos,
 } from '../../utils/comment_attachment_rules';
-import { compressForUpload, standardCompressProfile } from '../../utils/image_compress';
+import { standardCompressProfile, type compressForUpload } from '../../utils/image_compress';
 import { mimeTypeForFilename } from '../../utils/mime_type';
 import { safeFileName } from '../../utils/remote_file_open';
 import {

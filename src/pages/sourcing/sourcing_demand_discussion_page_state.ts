@@ -1,6 +1,5 @@
 import type { PlazaComment } from '../../api/generated/plaza_pb';
 import type { SourcingApi } from '../../api/sourcing_api';
-import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { DemandView } from '../../models/demand_view';
 import { StagedAttachmentStatus } from '../../models/staged_attachment';
 import { ChangeNotifier } from '../../utils/change_notifier';
