@@ -40,8 +40,7 @@ export const discussionTextsZh: TextsOf<typeof discussionTextsEn> = {
   discussionSend: '发送',
   discussionDelete: '删除',
   discussionDeleteTitle: '删除评论',
-  discussionDeleteText:
-    '删除后这条评论会从买卖双方的公开交流里消失，且无法自行恢复。确定删除？',
+  discussionDeleteText: '删除后这条评论会从买卖双方的公开交流里消失，且无法自行恢复。确定删除？',
   discussionDeleteCancel: '取消',
   discussionDeleteConfirm: '删除评论',
   discussionAttachmentFailed: '有附件上传失败，请移除后再发送',

@@ -42,7 +42,10 @@ export class StagedAttachment {
     return isVideoMime(this.mimeType);
   }
 
-  copyWith(status: StagedAttachmentStatus, changes: StagedAttachmentChanges = {}): StagedAttachment {
+  copyWith(
+    status: StagedAttachmentStatus,
+    changes: StagedAttachmentChanges = {},
+  ): StagedAttachment {
     return new StagedAttachment(
       this.id,
       this.name,
