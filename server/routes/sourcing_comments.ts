@@ -1,7 +1,11 @@
 import { create, fromJson, toJson, type JsonValue } from '@bufbuild/protobuf';
 import { timestampFromMs } from '@bufbuild/protobuf/wkt';
 
-import { ConsumerLightSchema, ModelSchema } from '../../src/api/generated/common_pb';
+import {
+  ConsumerLightSchema,
+  ModelSchema,
+  PaginationSchema,
+} from '../../src/api/generated/common_pb';
 import {
   ListPlazaCommentsRespSchema,
   PlazaCommentAuthorKind,
@@ -10,11 +14,9 @@ import {
   PostPlazaCommentReqSchema,
   type PlazaComment,
 } from '../../src/api/generated/plaza_pb';
-import { PaginationSchema } from '../../src/api/generated/common_pb';
 import { PublicShopLightSchema } from '../../src/api/generated/public_catalog_pb';
 import type { DocumentStore } from '../documents';
-import type { Language, Localized } from '../language';
-import { requestLanguage } from '../language';
+import { requestLanguage, type Language, type Localized } from '../language';
 import { HttpError, readJson, sendJson, type RouteContext, type Router } from '../router';
 import { demoAccounts } from '../seed';
 import type { Session, Sessions } from '../sessions';
