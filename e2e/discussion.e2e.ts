@@ -98,7 +98,7 @@ void describe('demand discussion', () => {
     'reads in Chinese in the dark theme',
     app.journey({ locale: 'zh', theme: 'dark' }, async ({ page, url }) => {
       const discussion = await openDiscussion(page, url);
-      await page.getByText('交流', { exact: true }).first().waitFor();
+      await page.getByTestId('discussionAppBar').getByText('交流', { exact: true }).waitFor();
       await discussion.media(2, 0).waitFor();
       await shot(page, 'thread-zh-dark');
       await discussion.attach.click();
