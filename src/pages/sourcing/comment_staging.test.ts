@@ -10,6 +10,9 @@ import {
 import { VideoTooLongException } from '../../utils/video_prepare';
 import { CommentStaging } from './comment_staging';
 
+// Video preparation is faked; the device's video tools are never reached.
+jest.mock('../../platform/video_tools', () => ({ videoTools: {} }));
+
 const statuses = (staging: CommentStaging) => staging.staged.map((s) => `${s.id}:${s.status}`);
 
 function images(count: number) {

@@ -12,6 +12,9 @@ import { fakeStagingServices, flush, texts } from '../../testing/comment_staging
 import { deferred, type Deferred } from '../../testing/deferred';
 import { SourcingDemandDiscussionPageState } from './sourcing_demand_discussion_page_state';
 
+// Video preparation is faked; the device's video tools are never reached.
+jest.mock('../../platform/video_tools', () => ({ videoTools: {} }));
+
 const comment = (id: number, text = `c${id}`) =>
   create(PlazaCommentSchema, { model: create(ModelSchema, { id: BigInt(id) }), text });
 const page = (...rows: PlazaComment[]) => create(ListPlazaCommentsRespSchema, { rows });

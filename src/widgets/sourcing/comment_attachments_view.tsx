@@ -35,11 +35,15 @@ const cell = 76;
 const thumbWidth = 200;
 const viewerWidth = 1600;
 
+const pdfIcon = 'file-pdf-box';
+const tableIcon = 'table-large';
+const descriptionIcon = 'file-document-outline';
+const fileIcon = 'file-outline';
 const fileIcons: Record<FileIcon, string> = {
-  pdf: 'file-pdf-box',
-  table: 'table-large',
-  description: 'file-document-outline',
-  file: 'file-outline',
+  pdf: pdfIcon,
+  table: tableIcon,
+  description: descriptionIcon,
+  file: fileIcon,
 };
 
 /** A comment's pictures and videos as cells, its other files as cards; nothing without any. */

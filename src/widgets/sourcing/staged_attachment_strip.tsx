@@ -8,11 +8,11 @@ import { fileSystem } from '../../platform/file_system';
 import { AppIcon } from '../../theme/app_icon';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppRadius } from '../../theme/app_radius';
-import { withOpacity } from '../../theme/color_ops';
 import { MediaColors } from '../../theme/media_colors';
 import { formatDurationMs } from '../../utils/video_prepare';
 
 const tile = 64;
+const playIcon = 'play';
 
 /** The attachments of the comment being written, in staging order; nothing without any. */
 export function StagedAttachmentStrip({
@@ -77,9 +77,10 @@ function StagedTile({
         onPress={() => onRemove(item.id)}
         role="button"
         aria-label={t.discussionRemoveAttachment}
-        style={[styles.remove, { backgroundColor: withOpacity(colors.onSurface, 0.6) }]}
+        style={styles.remove}
         testID={`staged-${item.id}_remove`}
       >
+        <View style={[styles.fill, styles.removeFill, { backgroundColor: colors.onSurface }]} />
         <AppIcon name="close" size={14} color={colors.surface} />
       </Pressable>
     </View>
@@ -108,7 +109,7 @@ function Preview({ item }: { item: StagedAttachment }) {
       <LocalImage path={path} />
       {item.isVideo && (
         <View style={[styles.fill, styles.centre]}>
-          <AppIcon name="play" size={24} color={MediaColors.onBackground} />
+          <AppIcon name={playIcon} size={24} color={MediaColors.onBackground} />
         </View>
       )}
       {item.isVideo && item.durationMs > 0 && (
@@ -178,5 +179,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderTopRightRadius: AppRadius.smRadius,
     borderBottomLeftRadius: AppRadius.smRadius,
+    overflow: 'hidden',
   },
+  removeFill: { opacity: 0.6 },
 });
