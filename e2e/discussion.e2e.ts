@@ -10,6 +10,7 @@ import { DemandDiscussionPage } from './pages/demand_discussion_page';
 import { HomeShell } from './pages/home_shell';
 import { LoginPage } from './pages/login_page';
 import { gradientPng } from '../server/demo_images';
+import { demoPdf } from '../server/demo_pdf';
 
 const app = withApp();
 
@@ -67,6 +68,13 @@ void describe('demand discussion', () => {
       await discussion.staged('st-0').waitFor();
       await discussion.staged('st-1').waitFor();
       await shot(page, 'staged-en-light');
+      // A document goes up as picked and shows as a document tile with its name.
+      await discussion.attachFile({
+        name: 'offer.pdf',
+        mimeType: 'application/pdf',
+        buffer: demoPdf([{ heading: 'Offer', line: 'Retail box, 12 per carton.' }]),
+      });
+      await discussion.staged('st-2').getByText('offer.pdf', { exact: true }).waitFor();
       await discussion.input.fill('  Photos of the retail box  ');
       await page.waitForFunction(
         () =>
@@ -76,6 +84,7 @@ void describe('demand discussion', () => {
       await discussion.send.click();
       await discussion.strip.waitFor({ state: 'detached' });
       await page.getByText('Photos of the retail box', { exact: true }).waitFor();
+      await page.getByText('offer.pdf', { exact: true }).waitFor();
       assert.equal(await discussion.rows().count(), before + 1);
       assert.equal(await discussion.input.inputValue(), '');
       await shot(page, 'posted-en-light');

@@ -51,11 +51,19 @@ export class DemandDiscussionPage {
     return this.page.getByTestId(`staged-${id}`);
   }
 
-  /** Opens the attach sheet, picks images and hands them to the browser's chooser. */
-  async attachImages(files: ChosenFile[]): Promise<void> {
+  /** Opens the attach sheet, picks an entry and hands the files to the browser's chooser. */
+  private async choose(entry: string, files: ChosenFile[]): Promise<void> {
     await this.attach.click();
     const chooser = this.page.waitForEvent('filechooser');
-    await this.page.getByTestId('commentPickImage').click();
+    await this.page.getByTestId(entry).click();
     await (await chooser).setFiles(files);
+  }
+
+  attachImages(files: ChosenFile[]): Promise<void> {
+    return this.choose('commentPickImage', files);
+  }
+
+  attachFile(file: ChosenFile): Promise<void> {
+    return this.choose('commentPickFile', [file]);
   }
 }
