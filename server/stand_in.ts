@@ -49,7 +49,9 @@ import {
 import { demoCompanyProfile, profileRoutes, ProfileStore } from './routes/profile';
 import { sessionRoutes } from './routes/session';
 import { sourcingRoutes } from './routes/sourcing';
+import { sourcingCommentRoutes } from './routes/sourcing_comments';
 import { SourcingStore } from './sourcing';
+import { SourcingCommentStore } from './sourcing_comments';
 import { Router, sendError } from './router';
 import { demoAccounts, demoTenant } from './seed';
 import { StaticFiles } from './static_files';
@@ -138,9 +140,17 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   lookupRoutes(api, { sessions, documents, lookups });
   const catalogue = new CatalogueStore();
   catalogueRoutes(api, { sessions, documents, catalogue });
-  sourcingRoutes(api, { sessions, documents, catalogue, sourcing: new SourcingStore() });
   const quotations = new QuotationStore();
   quotationRoutes(api, { sessions, documents, quotations });
+  const sourcing = new SourcingStore();
+  // Before the demand routes, whose comment list it answers in full.
+  sourcingCommentRoutes(api, {
+    sessions,
+    documents,
+    sourcing,
+    comments: new SourcingCommentStore(documents),
+  });
+  sourcingRoutes(api, { sessions, documents, catalogue, sourcing });
   const profiles = new ProfileStore();
   profiles.seedCompany(demoTenant.id, demoCompanyProfile(documents));
   profileRoutes(api, { sessions, documents, profiles });

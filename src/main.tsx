@@ -40,6 +40,8 @@ import { ProductEditRoute } from './pages/catalogue/product_edit_page';
 import { RegisterPage } from './pages/account/register_page';
 import { SkuEditRoute } from './pages/catalogue/sku_edit_page';
 import { SourcingDemandDetailPage } from './pages/sourcing/sourcing_demand_detail_page';
+import { SourcingDemandDiscussionPage } from './pages/sourcing/sourcing_demand_discussion_page';
+import { demandDiscussionRoute } from './pages/sourcing/discussion_routes';
 import { SourcingMyProposalsPage } from './pages/sourcing/sourcing_my_proposals_page';
 import { SourcingProposalDetailPage } from './pages/sourcing/sourcing_proposal_detail_page';
 import {
@@ -160,6 +162,10 @@ function App({ root }: { root: OrviaMobileAppState }) {
         <Stack.Screen name={productEditRoute} getComponent={() => ProductEditRoute} />
         <Stack.Screen name={skuEditRoute} getComponent={() => SkuEditRoute} />
         <Stack.Screen name={demandDetailRoute} getComponent={() => SourcingDemandDetailPage} />
+        <Stack.Screen
+          name={demandDiscussionRoute}
+          getComponent={() => SourcingDemandDiscussionPage}
+        />
         <Stack.Screen name={myProposalsRoute} getComponent={() => SourcingMyProposalsPage} />
         <Stack.Screen name={proposalDetailRoute} getComponent={() => SourcingProposalDetailPage} />
         <Stack.Screen name={chatThreadRoute} getComponent={() => ChatThreadPage} />

@@ -33,9 +33,16 @@ import {
   type SuggestProductsResp,
   type UpsertProposalReq,
 } from './generated/sourcing_pb';
+import { completeUploadBody, initUploadBody } from './document_api';
+import { DocumentSchema, InitUploadRespSchema, type Document } from './generated/document_pb';
 import type { HttpClient } from './http_client';
 import { writeMessage } from './proto_json';
 import type { QueryValue } from './query';
+import { putBytesToStorage, putFileToStorage } from './storage_upload';
+import { ApiException } from '../error/api_exception';
+import { fileSystem } from '../platform/file_system';
+import { sha256Base64OfFile } from '../utils/file_sha256';
+import { sha256Base64 } from '../utils/sha256';
 
 /** The signed address of one sourcing attachment. */
 export interface ResolvedSourcingAttachment {
@@ -44,6 +51,14 @@ export interface ResolvedSourcingAttachment {
   /** A video's poster; may be empty. */
   readonly posterUrl: string;
   readonly url: string;
+}
+
+/** What a video's document names besides its own file. */
+export interface CommentAttachmentOptions {
+  /** Sent only when not empty. */
+  readonly posterRef?: string;
+  /** Sent only when above 0. */
+  readonly durationMs?: number;
 }
 
 export interface SearchDemandsOptions {
@@ -194,6 +209,75 @@ export class SourcingApi {
       { query },
     );
     return { durationMs: reply.durationMs, posterUrl: reply.posterUrl, url: reply.url };
+  }
+
+  /** Stores one comment attachment held in memory: init, PUT of the bytes, complete. */
+  uploadCommentAttachment(
+    bytes: Uint8Array,
+    fileName: string,
+    mimeType: string,
+    options: CommentAttachmentOptions = {},
+  ): Promise<Document> {
+    return this.uploadComment(
+      { checksum: sha256Base64(bytes), size: bytes.length, fileName, mimeType },
+      (url, headers) => putBytesToStorage(this.storageHttp, url, bytes, headers),
+      options,
+    );
+  }
+
+  /**
+   * Stores one comment attachment from a local file, hashed and sent as a stream so it never
+   * sits in memory whole; a video names its poster and length.
+   */
+  async uploadCommentAttachmentFile(
+    fileName: string,
+    mimeType: string,
+    path: string,
+    options: CommentAttachmentOptions = {},
+  ): Promise<Document> {
+    const size = await fileSystem.sizeOf(path);
+    if (size === null) throw new Error(`Cannot read ${fileName}`);
+    const checksum = await sha256Base64OfFile(path);
+    return this.uploadComment(
+      { checksum, size, fileName, mimeType },
+      (url, headers) => putFileToStorage(this.storageHttp, url, path, size, headers),
+      options,
+    );
+  }
+
+  private async uploadComment(
+    file: { checksum: string; size: number; fileName: string; mimeType: string },
+    put: (url: string, headers: Readonly<Record<string, string>>) => Promise<string>,
+    { posterRef = '', durationMs = 0 }: CommentAttachmentOptions,
+  ): Promise<Document> {
+    const init = await this.client.requestMessage(
+      InitUploadRespSchema,
+      'POST',
+      `${ApiConfig.base}/sourcing/comments/attachments:init`,
+      { body: initUploadBody({ bucket: 'sourcing', ...file }) },
+    );
+    // Without a reference and an address there is nothing to send the bytes to.
+    if (init.ref === '' || init.url === '') throw new ApiException(0, null, 'init upload failed');
+    const etag = await put(init.url, { ...init.headers });
+    const doc = await this.client.requestMessage(
+      DocumentSchema,
+      'POST',
+      `${ApiConfig.base}/sourcing/comments/attachments:complete`,
+      {
+        body: completeUploadBody({
+          ref: init.ref,
+          etag,
+          checksum: file.checksum,
+          posterRef,
+          durationMs,
+        }),
+      },
+    );
+    // A comment names its attachments by id; without one the upload is not confirmed.
+    if ((doc.model?.id ?? 0n) <= 0n) {
+      throw new ApiException(0, null, 'complete upload returned no document id');
+    }
+    return doc;
   }
 
   close(): void {

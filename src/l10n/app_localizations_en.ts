@@ -18,6 +18,7 @@ import { accessibilityTextsEn } from './accessibility_texts';
 import { sourcingTextsEn } from './sourcing_texts';
 import { quotationTextsEn } from './quotation_texts';
 import { voiceTextsEn } from './voice_texts';
+import { discussionTextsEn } from './discussion_texts';
 
 // The English texts are the shape every other language is checked against. A feature with many
 // texts keeps them in its own section file, spread in below the shared ones.
@@ -202,6 +203,7 @@ export const appLocalizationsEn = {
   ...sourcingTextsEn,
   ...quotationTextsEn,
   ...voiceTextsEn,
+  ...discussionTextsEn,
 };
 
 export type AppLocalizations = TextsOf<typeof appLocalizationsEn>;

@@ -18,6 +18,7 @@ import { accessibilityTextsZh } from './accessibility_texts';
 import { sourcingTextsZh } from './sourcing_texts';
 import { quotationTextsZh } from './quotation_texts';
 import { voiceTextsZh } from './voice_texts';
+import { discussionTextsZh } from './discussion_texts';
 
 export const appLocalizationsZh: AppLocalizations = {
   appTitle: 'Tarsi Seller',
@@ -197,4 +198,5 @@ export const appLocalizationsZh: AppLocalizations = {
   ...sourcingTextsZh,
   ...quotationTextsZh,
   ...voiceTextsZh,
+  ...discussionTextsZh,
 };

@@ -9,4 +9,6 @@ export const MediaColors = {
   loadingRing: 'rgba(255, 255, 255, 0.54)',
   /** The dark pill over a thumbnail (a duration, a count), with white text. */
   overlayPill: 'rgba(0, 0, 0, 0.54)',
+  /** The dark layer over a tile whose upload is under way. */
+  uploadingScrim: 'rgba(0, 0, 0, 0.38)',
 } as const;

@@ -135,12 +135,18 @@ export function MyProposalBoard({ demand, onOpen }: { demand: DemandView; onOpen
   );
 }
 
-/** The way into the demand's public discussion; it opens once the discussion screen exists. */
-export function DiscussionEntry({ commentCount }: { commentCount: number }) {
+/** The way into the demand's public discussion. */
+export function DiscussionEntry({
+  commentCount,
+  onOpen,
+}: {
+  commentCount: number;
+  onOpen: () => void;
+}) {
   const t = useL10n();
   const { colors } = useAppTheme();
   return (
-    <SurfaceBoard testID="demandDiscussion">
+    <SurfaceBoard testID="demandDiscussion" onPress={onOpen}>
       <View style={styles.rowCentre}>
         <Icon source="forum-outline" size={20} color={colors.primary} />
         <Text variant="titleMedium" style={styles.grow}>

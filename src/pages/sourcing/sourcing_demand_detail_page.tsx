@@ -26,6 +26,7 @@ import {
   MyProposalBoard,
 } from './demand_detail_boards';
 import { demandCta } from './demand_detail_rules';
+import { pushDemandDiscussion } from './discussion_routes';
 import { pushProposalDetail, pushSubmitProposal, type DemandDetailParams } from './sourcing_routes';
 import { SourcingDemandDetailPageState } from './sourcing_demand_detail_page_state';
 
@@ -37,7 +38,13 @@ export interface SourcingDemandDetailPageProps {
   readonly navigation: Navigation;
 }
 
-function Content({ state }: { state: SourcingDemandDetailPageState }) {
+function Content({
+  state,
+  navigation,
+}: {
+  state: SourcingDemandDetailPageState;
+  navigation: Navigation;
+}) {
   const t = useL10n();
   const { refreshing, onRefresh } = usePullRefresh(() => state.refresh());
   const demand = state.demand;
@@ -66,7 +73,10 @@ function Content({ state }: { state: SourcingDemandDetailPageState }) {
         )}
         <DemandAttachmentsBoard attachments={demand.attachments} />
         <MyProposalBoard demand={demand} onOpen={() => void state.openMyProposal()} />
-        <DiscussionEntry commentCount={demand.commentCount} />
+        <DiscussionEntry
+          commentCount={demand.commentCount}
+          onOpen={() => void pushDemandDiscussion(navigation, demand.id)}
+        />
       </ScrollView>
     </RefreshKeys>
   );
@@ -104,7 +114,13 @@ function CtaBar({ state }: { state: SourcingDemandDetailPageState }) {
   );
 }
 
-function Body({ state }: { state: SourcingDemandDetailPageState }) {
+function Body({
+  state,
+  navigation,
+}: {
+  state: SourcingDemandDetailPageState;
+  navigation: Navigation;
+}) {
   const t = useL10n();
   const { colors } = useAppTheme();
   if (state.loading) {
@@ -126,7 +142,7 @@ function Body({ state }: { state: SourcingDemandDetailPageState }) {
       </View>
     );
   }
-  return <Content state={state} />;
+  return <Content state={state} navigation={navigation} />;
 }
 
 function DemandDetailView({ demandId, navigation }: { demandId: bigint; navigation: Navigation }) {
@@ -159,7 +175,7 @@ function DemandDetailView({ demandId, navigation }: { demandId: bigint; navigati
         testID="demandDetailAppBar"
       />
       <View style={styles.page}>
-        <Body state={state} />
+        <Body state={state} navigation={navigation} />
       </View>
       <CtaBar state={state} />
     </View>
