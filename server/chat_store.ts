@@ -105,6 +105,11 @@ export class ChatStore {
     return this.conversations.find((c) => c.id === conversationId);
   }
 
+  /** One message of a conversation, else none. */
+  message(conversationId: number, messageId: number): Readonly<StoredMessage> | undefined {
+    return this.messages.find((m) => m.id === messageId && m.conversationId === conversationId);
+  }
+
   /** At most `limit` messages older than `beforeId` (the latest without it), in id order. */
   page(conversationId: number, limit: number, beforeId: number): Json {
     const older = this.messages.filter(
