@@ -13,6 +13,8 @@ interface Buyer {
   lastSeen: number;
   /** What the buyer answers, in turn. */
   answers: string[];
+  /** Counts the shop's messages that called the buyer in. */
+  visits: number;
 }
 
 interface StoredMessage {
@@ -40,6 +42,8 @@ const BUYER_SIDE = 'CHAT_SENDER_SIDE_CONSUMER';
 const SHOP_SIDE = 'CHAT_SENDER_SIDE_MERCHANT';
 const TYPING_AFTER_MS = 800;
 const ANSWER_AFTER_MS = 2000;
+/** A buyer who answered leaves a while later, and comes back to read the next message. */
+const OFFLINE_AFTER_MS = 8000;
 
 const seedBuyers = (): Buyer[] => [
   {
@@ -49,6 +53,7 @@ const seedBuyers = (): Buyer[] => [
     online: true,
     lastSeen: 0,
     answers: ['Thank you, that helps.', 'Could you send the price list?'],
+    visits: 0,
   },
   {
     id: 502,
@@ -57,6 +62,7 @@ const seedBuyers = (): Buyer[] => [
     online: false,
     lastSeen: Math.floor(Date.parse('2026-01-10T08:00:00Z') / 1000),
     answers: ['好的，谢谢！', '请问最快什么时候发货？'],
+    visits: 0,
   },
 ];
 
@@ -103,6 +109,11 @@ export class ChatStore {
 
   find(conversationId: number): Conversation | undefined {
     return this.conversations.find((c) => c.id === conversationId);
+  }
+
+  /** One message of a conversation, else none. */
+  message(conversationId: number, messageId: number): Readonly<StoredMessage> | undefined {
+    return this.messages.find((m) => m.id === messageId && m.conversationId === conversationId);
   }
 
   /** At most `limit` messages older than `beforeId` (the latest without it), in id order. */
@@ -195,9 +206,11 @@ export class ChatStore {
     const conversation = this.find(conversationId);
     if (!conversation || conversation.blockedByMe || conversation.blockedByPeer) return;
     const buyer = conversation.buyer;
-    this.later(TYPING_AFTER_MS, () =>
-      this.broadcast('typing', { conversation_id: conversationId, from_user_id: `c:${buyer.id}` }),
-    );
+    const visit = ++buyer.visits;
+    this.later(TYPING_AFTER_MS, () => {
+      this.setOnline(buyer, true);
+      this.broadcast('typing', { conversation_id: conversationId, from_user_id: `c:${buyer.id}` });
+    });
     this.later(ANSWER_AFTER_MS, () => {
       const shopLast = this.last(conversationId)?.id ?? 0;
       conversation.peerReadUpTo = shopLast;
@@ -212,6 +225,21 @@ export class ChatStore {
       const message = this.add(conversationId, BUYER_SIDE, answer, new Date().toISOString());
       conversation.unreadCount++;
       this.broadcast('message.new', { message, prev_id: shopLast });
+      // Only when no later message of the shop brought the buyer back meanwhile.
+      this.later(OFFLINE_AFTER_MS, () => {
+        if (buyer.visits === visit) this.setOnline(buyer, false);
+      });
+    });
+  }
+
+  private setOnline(buyer: Buyer, online: boolean): void {
+    if (buyer.online === online) return;
+    buyer.online = online;
+    if (!online) buyer.lastSeen = Math.floor(Date.now() / 1000);
+    this.broadcast('presence', {
+      user_id: `c:${buyer.id}`,
+      online,
+      last_seen: buyer.lastSeen,
     });
   }
 

@@ -169,7 +169,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   accountDeletionRoutes(api, { accounts, sessions, codes: deletionCodes, plans: deletionPlans });
   const chatTickets = new ChatTickets();
   const chat = new ChatStore();
-  chatRoutes(api, { sessions, tickets: chatTickets, chat });
+  chatRoutes(api, { sessions, tickets: chatTickets, chat, documents });
   const notifications = new NotificationStore();
   notificationRoutes(api, { sessions, notifications });
   const captchaScript = new CaptchaScript();
@@ -201,7 +201,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       notifications,
     });
   }
-  if (controls) chatControlRoutes(controls, chat);
+  if (controls) chatControlRoutes(controls, chat, chatTickets);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://stand-in');
@@ -299,6 +299,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       deletionCodes.clear();
       deletionPlans.reset();
       chat.reset();
+      chatTickets.refusing = false;
       profiles.reset();
       registrations.clearCodes();
       captchaGate.clear();
