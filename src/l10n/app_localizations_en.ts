@@ -16,6 +16,9 @@ import { productEditTextsEn } from './product_edit_texts';
 import { productDetailTextsEn } from './product_detail_texts';
 import { accessibilityTextsEn } from './accessibility_texts';
 import { quotationTextsEn } from './quotation_texts';
+import { chatCardTextsEn } from './chat_card_texts';
+import { customerDetailTextsEn } from './customer_detail_texts';
+import { chatBlockTextsEn } from './chat_block_texts';
 
 // The English texts are the shape every other language is checked against. A feature with many
 // texts keeps them in its own section file, spread in below the shared ones.
@@ -198,6 +201,9 @@ export const appLocalizationsEn = {
   ...productDetailTextsEn,
   ...accessibilityTextsEn,
   ...quotationTextsEn,
+  ...chatCardTextsEn,
+  ...customerDetailTextsEn,
+  ...chatBlockTextsEn,
 };
 
 export type AppLocalizations = TextsOf<typeof appLocalizationsEn>;

@@ -16,6 +16,9 @@ import { productEditTextsZh } from './product_edit_texts';
 import { productDetailTextsZh } from './product_detail_texts';
 import { accessibilityTextsZh } from './accessibility_texts';
 import { quotationTextsZh } from './quotation_texts';
+import { chatCardTextsZh } from './chat_card_texts';
+import { customerDetailTextsZh } from './customer_detail_texts';
+import { chatBlockTextsZh } from './chat_block_texts';
 
 export const appLocalizationsZh: AppLocalizations = {
   appTitle: 'Tarsi Seller',
@@ -193,4 +196,7 @@ export const appLocalizationsZh: AppLocalizations = {
   ...productDetailTextsZh,
   ...accessibilityTextsZh,
   ...quotationTextsZh,
+  ...chatCardTextsZh,
+  ...customerDetailTextsZh,
+  ...chatBlockTextsZh,
 };
