@@ -276,7 +276,7 @@ describeUi('ChatConsumerAvatar', () => {
     expect(screen.getByTestId('a_online')).toBeTruthy();
   });
 
-  it('draws the picture of a web address, and no dot when offline', () => {
+  it('fetches a web address, shows the initial when it fails, and no dot when offline', async () => {
     renderInApp(
       <ChatConsumerAvatar
         consumer={new ChatConsumer(42n, 'Anna', 'https://cdn/a.png')}
@@ -286,6 +286,9 @@ describeUi('ChatConsumerAvatar', () => {
       />,
     );
     expect(screen.getByTestId('a_image')).toBeTruthy();
+    // No server answers here: the load fails.
+    await act(async () => undefined);
+    expect(screen.getByTestId('a_initial')).toBeTruthy();
     expect(screen.queryByTestId('a_online')).toBeNull();
   });
 });
