@@ -89,6 +89,7 @@ export const appLocalizationsEn = {
   pdfPreviewShare: 'Share',
 
   // Developer view gallery (shown only in gallery builds)
+  galleryChatCards: 'Chat cards',
   galleryTitle: 'Shared views',
   gallerySectionTitle: 'Section with a title',
   gallerySectionBody: 'A board holds the fields and facts of one section of a page.',

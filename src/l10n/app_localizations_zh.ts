@@ -85,6 +85,7 @@ export const appLocalizationsZh: AppLocalizations = {
   pdfPreviewShare: '分享',
 
   // Developer view gallery (shown only in gallery builds)
+  galleryChatCards: '聊天卡片',
   galleryTitle: '通用组件',
   gallerySectionTitle: '带标题的分区',
   gallerySectionBody: '分区卡片承载页面中一个分区的字段与信息。',
