@@ -144,7 +144,9 @@ function MediaCell({
         />
         {item.isVideo && (
           <View style={[StyleSheet.absoluteFill, styles.mediaIcon]} pointerEvents="none">
-            <Icon source="play-circle" size={32} color="#FFFFFF" />
+            <View style={styles.playDisc}>
+              <Icon source="play-circle" size={32} color="#FFFFFF" />
+            </View>
           </View>
         )}
         {item.isVideo && item.durationMs > 0 && (
@@ -331,6 +333,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
   durationText: { color: '#FFFFFF' },
+  playDisc: { borderRadius: 16, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 12, alignSelf: 'stretch' },
   entryLabel: { flex: 1 },
 });
