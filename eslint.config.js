@@ -101,7 +101,7 @@ module.exports = defineConfig([
   },
   {
     // The block question is a dialog shown through the shell's dialog host.
-    files: ['src/utils/chat_block_dialog.ts'],
+    files: ['src/utils/chat_block_dialog.ts', 'src/utils/chat_block_dialog.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
