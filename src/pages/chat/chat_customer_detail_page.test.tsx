@@ -13,7 +13,7 @@ import { FakeChatSocket } from '../../testing/fake_chat_socket';
 import { renderStack } from '../../testing/render_stack';
 import { testSessionScope } from '../../testing/session_scope_fixture';
 import type { ImageViewerConfig } from '../../widgets/media/image_viewer_page';
-import { ChatCustomerDetailPage } from './chat_customer_detail_page';
+import { ChatCustomerDetailPage, ChatCustomerDetailRoute } from './chat_customer_detail_page';
 
 // The platform player needs its native module, which no test here starts.
 jest.mock('../../platform/video_player', () => ({ videoPlayback: null }));
@@ -328,5 +328,28 @@ describeUi('ChatCustomerDetailPage', () => {
       expect(value('customerBlockStatus')).toBe('Not blocked');
       expect(screen.getByTestId('customerBlock')).toBeEnabled();
     });
+  });
+});
+
+describeUi('ChatCustomerDetailRoute', () => {
+  it('takes the chat state’s conversation when its own was lost with a reload', async () => {
+    const f = fixture(conversationWith({ blockedByMe: true }));
+    await act(() => f.chat.loadConversations());
+    await renderStack(
+      [
+        [ChatApi, f.api as unknown as ChatApi],
+        [ChatProvider, f.chat],
+      ],
+      [
+        {
+          name: 'chatCustomerDetail',
+          component: ChatCustomerDetailRoute,
+          initialParams: { conversationId: '1001' },
+        },
+      ],
+    );
+    expect(f.api.getCustomerDetail).toHaveBeenCalledWith(1001n);
+    await act(async () => f.details[0]!.resolve(detailOf(fullReply)));
+    expect(value('customerBlockStatus')).toBe('Blocked');
   });
 });
