@@ -88,6 +88,20 @@ void describe('chat', () => {
     assert.deepEqual([older.body.hasMore, (older.body.rows as Json[]).length], [false, 1]);
   });
 
+  void test('seeds card messages with their ids as decimal text', async () => {
+    server().resetState();
+    const token = await signIn('demo', 'demo-pass-2026');
+    const page = await call('GET', '/chat/conversations/1002/messages', { token });
+    const cards = (page.body.rows as Json[])
+      .filter((m) => m.type !== 'text')
+      .map((m) => [m.type, m.demandId ?? m.quotationId ?? '']);
+    assert.deepEqual(cards, [
+      ['demand_ref', '7001'],
+      ['product_card', ''],
+      ['quotation_card', '7300000000000000001'],
+    ]);
+  });
+
   void test('acknowledges a message sent over the socket; the buyer reads, types and answers', async () => {
     server().resetState();
     const token = await signIn('demo', 'demo-pass-2026');

@@ -26,6 +26,10 @@ interface StoredMessage {
   clientMsgId: string;
   senderSide: 'CHAT_SENDER_SIDE_CONSUMER' | 'CHAT_SENDER_SIDE_MERCHANT';
   createdAt: string;
+  /** What a card message shows, as decimal text: 64-bit ids lose digits as JSON numbers. */
+  demandId?: string;
+  quotationId?: string;
+  spuId?: string;
 }
 
 interface Conversation {
@@ -41,6 +45,9 @@ interface Conversation {
 const BUYER_SIDE = 'CHAT_SENDER_SIDE_CONSUMER';
 const SHOP_SIDE = 'CHAT_SENDER_SIDE_MERCHANT';
 const TYPING_AFTER_MS = 800;
+// The demo demand and quotation that the notifications lead to as well.
+const CARD_DEMAND_ID = 7001n;
+const CARD_QUOTATION_ID = 7_300_000_000_000_000_001n;
 const ANSWER_AFTER_MS = 2000;
 /** A buyer who answered leaves a while later, and comes back to read the next message. */
 const OFFLINE_AFTER_MS = 8000;
@@ -95,9 +102,61 @@ export class ChatStore {
     );
     this.add(1001, SHOP_SIDE, 'Yes, we have 300 sets in stock.', '2026-01-05T09:05:00Z');
     this.add(1001, BUYER_SIDE, 'Great. What is the minimum order?', '2026-01-05T09:07:00Z');
+    this.seedCards();
     this.add(1002, BUYER_SIDE, '你好，茶具可以定制包装吗？', '2026-01-08T10:00:00Z');
     this.conversations[0]!.unreadCount = 1;
     this.conversations[1]!.unreadCount = 1;
+  }
+
+  /** The buyer's demand that conversation 1002 is about, and the shop's quotation for it. */
+  private seedCards(): void {
+    const card = (
+      side: StoredMessage['senderSide'],
+      type: string,
+      body: Json,
+      at: string,
+      ids: Pick<StoredMessage, 'demandId' | 'quotationId' | 'spuId'>,
+    ) => Object.assign(this.add(1002, side, JSON.stringify(body), at, { type }), ids);
+    card(
+      BUYER_SIDE,
+      'demand_ref',
+      {
+        demand_title: '定制茶具礼盒 500 套',
+        price_min: 38,
+        price_max: 45,
+        currency: 'CNY',
+        lead_days: 20,
+      },
+      '2026-01-08T09:50:00Z',
+      { demandId: String(CARD_DEMAND_ID) },
+    );
+    card(
+      SHOP_SIDE,
+      'product_card',
+      {
+        product_name: '青瓷茶具套装',
+        price: 39.9,
+        currency: 'CNY',
+        min_order_qty: 100,
+        spec_label: '6 杯 1 壶',
+      },
+      '2026-01-08T09:55:00Z',
+      {},
+    );
+    card(
+      SHOP_SIDE,
+      'quotation_card',
+      {
+        ref: 'QT-2026-0108',
+        line_count: 2,
+        total_qty: 500,
+        total_amount: 19950,
+        currency: 'CNY',
+        first_line_name: '青瓷茶具套装',
+      },
+      '2026-01-08T09:58:00Z',
+      { quotationId: String(CARD_QUOTATION_ID) },
+    );
   }
 
   listConversations(): Json[] {
@@ -161,7 +220,13 @@ export class ChatStore {
     return {
       conversation: this.conversationJson(conversation),
       memberSince: '2024-03-01T00:00:00Z',
-      orderStats: { count: 2, amounts: [{ amount: 1280.5, currency: { symbol: '€' } }] },
+      orderStats: {
+        count: 2,
+        amounts: [
+          { amount: 1280.5, currency: { symbol: '€' } },
+          { amount: 3600, currency: { label: 'CNY' } },
+        ],
+      },
       quotationStats: { count: 1 },
       demandStats: { count: 3 },
       media: [],

@@ -34,6 +34,8 @@ import { PersonalInfoPage } from './pages/account/personal_info_page';
 import { ProductDetailPage } from './pages/catalogue/product_detail_page';
 import { QuotationDetailPage } from './pages/quotation/quotation_detail_page';
 import { quotationDetailRoute } from './pages/quotation/quotation_routes';
+import { ChatCustomerDetailRoute } from './pages/chat/chat_customer_detail_page';
+import { chatCustomerDetailRoute } from './pages/chat/chat_customer_routes';
 import { NotificationListPage } from './pages/chat/notification_list_page';
 import { notificationListRoute } from './pages/chat/notification_route';
 import { ProductEditRoute } from './pages/catalogue/product_edit_page';
@@ -178,6 +180,7 @@ function App({ root }: { root: OrviaMobileAppState }) {
         />
         <Stack.Screen name={quotationDetailRoute} getComponent={() => QuotationDetailPage} />
         <Stack.Screen name={notificationListRoute} getComponent={() => NotificationListPage} />
+        <Stack.Screen name={chatCustomerDetailRoute} getComponent={() => ChatCustomerDetailRoute} />
       </Stack.Navigator>
     </NavigationContainer>
   );

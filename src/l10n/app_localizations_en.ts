@@ -19,6 +19,9 @@ import { sourcingTextsEn } from './sourcing_texts';
 import { quotationTextsEn } from './quotation_texts';
 import { voiceTextsEn } from './voice_texts';
 import { discussionTextsEn } from './discussion_texts';
+import { chatCardTextsEn } from './chat_card_texts';
+import { customerDetailTextsEn } from './customer_detail_texts';
+import { chatBlockTextsEn } from './chat_block_texts';
 
 // The English texts are the shape every other language is checked against. A feature with many
 // texts keeps them in its own section file, spread in below the shared ones.
@@ -89,6 +92,7 @@ export const appLocalizationsEn = {
   pdfPreviewShare: 'Share',
 
   // Developer view gallery (shown only in gallery builds)
+  galleryChatCards: 'Chat cards',
   galleryTitle: 'Shared views',
   gallerySectionTitle: 'Section with a title',
   gallerySectionBody: 'A board holds the fields and facts of one section of a page.',
@@ -204,6 +208,9 @@ export const appLocalizationsEn = {
   ...quotationTextsEn,
   ...voiceTextsEn,
   ...discussionTextsEn,
+  ...chatCardTextsEn,
+  ...customerDetailTextsEn,
+  ...chatBlockTextsEn,
 };
 
 export type AppLocalizations = TextsOf<typeof appLocalizationsEn>;

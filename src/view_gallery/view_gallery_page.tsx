@@ -34,6 +34,7 @@ import { StatusBadge } from '../widgets/common/status_badge';
 import { SurfaceBoard } from '../widgets/common/surface_board';
 import { TapResponsiveField } from '../widgets/common/tap_responsive_field';
 import { useShowThemeModePicker } from '../widgets/pickers/theme_mode_picker';
+import { GalleryChatCardsSection, GalleryCustomerDetail } from './view_gallery_chat_section';
 import { GalleryLookupsSection } from './view_gallery_lookups_section';
 import { GalleryMediaSection } from './view_gallery_media_section';
 import { GalleryPricesSection } from './view_gallery_prices_section';
@@ -75,6 +76,7 @@ export function ViewGalleryPage() {
   const [segment, setSegment] = useState<'light' | 'dark'>('light');
   const [chipSelected, setChipSelected] = useState(true);
   const [offlineStatus] = useState(offlineTree);
+  const [customerShown, setCustomerShown] = useState(false);
 
   const statusLabel = (status: FilterOption) => {
     switch (status) {
@@ -91,6 +93,7 @@ export function ViewGalleryPage() {
     }
   };
 
+  if (customerShown) return <GalleryCustomerDetail />;
   return (
     <KeyboardInsetListener onInset={() => undefined}>
       <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
@@ -210,6 +213,7 @@ export function ViewGalleryPage() {
             </ProviderTreeScope>
           </View>
 
+          <GalleryChatCardsSection onOpenCustomer={() => setCustomerShown(true)} />
           <GalleryMediaSection />
           <GalleryViewersSection />
           <GalleryPricesSection />
