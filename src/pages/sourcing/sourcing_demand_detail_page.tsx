@@ -1,7 +1,7 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useL10n } from '../../l10n/app_localizations';
@@ -13,6 +13,7 @@ import { abandonResult } from '../../shell/route_results';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppButton } from '../../widgets/common/app_button';
 import { AppBar } from '../../widgets/common/app_bar';
+import { LoadFailureView, LoadingView } from '../../widgets/common/load_state_views';
 import { DockedActionBar } from '../../widgets/common/docked_action_bar';
 import { SurfaceBoard } from '../../widgets/common/surface_board';
 import { DemandAttachmentsBoard } from '../../widgets/sourcing/demand_attachments_board';
@@ -122,24 +123,15 @@ function Body({
   navigation: Navigation;
 }) {
   const t = useL10n();
-  const { colors } = useAppTheme();
-  if (state.loading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="demandDetailLoading" />
-      </View>
-    );
-  }
+  if (state.loading) return <LoadingView testIDPrefix="demandDetail" />;
   if (state.error !== null) {
     return (
-      <View style={[styles.centre, styles.failure]} testID="demandDetailFailure">
-        <Text variant="bodyMedium" style={[styles.centred, { color: colors.onSurfaceVariant }]}>
-          {String(state.error)}
-        </Text>
-        <AppButton variant="filled" onPress={() => void state.load()} testID="demandDetailRetry">
-          {t.sourcingRetry}
-        </AppButton>
-      </View>
+      <LoadFailureView
+        testIDPrefix="demandDetail"
+        message={String(state.error)}
+        retryLabel={t.sourcingRetry}
+        onRetry={() => void state.load()}
+      />
     );
   }
   return <Content state={state} navigation={navigation} />;
@@ -195,9 +187,6 @@ export function SourcingDemandDetailPage({ route, navigation }: SourcingDemandDe
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { gap: 8, paddingVertical: 8, flexGrow: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failure: { padding: 24, gap: 12 },
-  centred: { textAlign: 'center' },
   description: { lineHeight: 20 },
   cta: { paddingHorizontal: 16, paddingVertical: 8 },
   hint: { marginBottom: 8 },

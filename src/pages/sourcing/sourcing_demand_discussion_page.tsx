@@ -21,6 +21,7 @@ import { useAppTheme } from '../../theme/app_theme';
 import { withOpacity } from '../../theme/color_ops';
 import { prepareVideoForUpload } from '../../utils/video_prepare';
 import { AppBar } from '../../widgets/common/app_bar';
+import { LoadingView } from '../../widgets/common/load_state_views';
 import { AppChip } from '../../widgets/common/app_chip';
 import { DockedActionBar } from '../../widgets/common/docked_action_bar';
 import { SurfaceBoard } from '../../widgets/common/surface_board';
@@ -72,13 +73,7 @@ function Body({ state }: { state: SourcingDemandDiscussionPageState }) {
   const t = useL10n();
   const { colors } = useAppTheme();
   const { refreshing, onRefresh } = usePullRefresh(() => state.loadComments());
-  if (state.loading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="discussionLoading" />
-      </View>
-    );
-  }
+  if (state.loading) return <LoadingView testIDPrefix="discussion" />;
   const demand = state.demand;
   return (
     <RefreshKeys onRefresh={onRefresh} style={styles.grow}>
@@ -250,7 +245,6 @@ export function SourcingDemandDiscussionPage({
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { gap: 8, paddingVertical: 8, flexGrow: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   description: { lineHeight: 20 },

@@ -1,8 +1,7 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SourcingApi } from '../../api/sourcing_api';
 import { SourcingRepository } from '../../data/sourcing_repository';
@@ -16,6 +15,7 @@ import { abandonResult } from '../../shell/route_results';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppButton } from '../../widgets/common/app_button';
 import { AppBar } from '../../widgets/common/app_bar';
+import { LoadFailureView, LoadingView } from '../../widgets/common/load_state_views';
 import { DockedActionBar } from '../../widgets/common/docked_action_bar';
 import { pushChatThread } from '../chat/chat_routes';
 import { pushQuotationDetail } from '../quotation/quotation_routes';
@@ -41,25 +41,16 @@ export interface SourcingProposalDetailPageProps {
 
 function Body({ state }: { state: SourcingProposalDetailPageState }) {
   const t = useL10n();
-  const { colors } = useAppTheme();
   const view = state.view;
-  if (state.loading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="proposalDetailLoading" />
-      </View>
-    );
-  }
+  if (state.loading) return <LoadingView testIDPrefix="proposalDetail" />;
   if (state.error !== null || view === null) {
     return (
-      <View style={[styles.centre, styles.failure]} testID="proposalDetailFailure">
-        <Text variant="bodyMedium" style={[styles.centred, { color: colors.onSurfaceVariant }]}>
-          {String(state.error)}
-        </Text>
-        <AppButton variant="filled" onPress={() => void state.load()} testID="proposalDetailRetry">
-          {t.sourcingRetry}
-        </AppButton>
-      </View>
+      <LoadFailureView
+        testIDPrefix="proposalDetail"
+        message={String(state.error)}
+        retryLabel={t.sourcingRetry}
+        onRetry={() => void state.load()}
+      />
     );
   }
   return (
@@ -196,9 +187,6 @@ export function SourcingProposalDetailPage({ route, navigation }: SourcingPropos
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { gap: 8, paddingVertical: 8 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failure: { padding: 24, gap: 12 },
-  centred: { textAlign: 'center' },
   actions: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
   action: { flex: 1 },
 });

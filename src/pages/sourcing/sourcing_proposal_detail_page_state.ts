@@ -2,7 +2,7 @@ import { ProposalEvent } from '../../api/generated/sourcing_pb';
 import type { DemandConversationJson } from '../../data/sourcing_repository';
 import type { ProposalView } from '../../models/proposal_view';
 import type { SourcingProposalsProvider } from '../../providers/sourcing_proposals_provider';
-import { ChangeNotifier } from '../../utils/change_notifier';
+import { EntityDetailState } from '../../utils/entity_detail_state';
 
 export interface ProposalDetailServices {
   readonly proposals: Pick<SourcingProposalsProvider, 'getMyProposal' | 'withdraw'>;
@@ -21,13 +21,9 @@ export interface ProposalDetailServices {
  * and withdrawing. Each sets its flag before it waits, so a second tap starts nothing; nothing
  * awaited touches the page after it has gone.
  */
-export class SourcingProposalDetailPageState extends ChangeNotifier {
-  private shownView: ProposalView | null = null;
-  private isLoading = true;
-  private failure: unknown = null;
+export class SourcingProposalDetailPageState extends EntityDetailState<ProposalView> {
   private isWithdrawing = false;
   private isContacting = false;
-  private shown = false;
 
   constructor(
     readonly proposalId: bigint,
@@ -37,15 +33,7 @@ export class SourcingProposalDetailPageState extends ChangeNotifier {
   }
 
   get view(): ProposalView | null {
-    return this.shownView;
-  }
-
-  get loading(): boolean {
-    return this.isLoading;
-  }
-
-  get error(): unknown {
-    return this.failure;
+    return this.entity;
   }
 
   get withdrawing(): boolean {
@@ -57,36 +45,15 @@ export class SourcingProposalDetailPageState extends ChangeNotifier {
   }
 
   get canWithdraw(): boolean {
-    return this.shownView?.availableEvents.includes(ProposalEvent.WITHDRAW) ?? false;
+    return this.entity?.availableEvents.includes(ProposalEvent.WITHDRAW) ?? false;
   }
 
-  start(): void {
-    this.shown = true;
-    void this.load();
-  }
-
-  stop(): void {
-    this.shown = false;
-  }
-
-  async load(): Promise<void> {
-    this.isLoading = true;
-    this.failure = null;
-    this.notifyListeners();
-    try {
-      const view = await this.services.proposals.getMyProposal(this.proposalId);
-      if (!this.shown) return;
-      this.shownView = view;
-    } catch (e) {
-      if (!this.shown) return;
-      this.failure = e;
-    }
-    this.isLoading = false;
-    this.notifyListeners();
+  protected fetch(): Promise<ProposalView> {
+    return this.services.proposals.getMyProposal(this.proposalId);
   }
 
   async contactBuyer(): Promise<void> {
-    const view = this.shownView;
+    const view = this.entity;
     if (view === null || this.isContacting) return;
     this.isContacting = true;
     this.notifyListeners();
@@ -103,7 +70,7 @@ export class SourcingProposalDetailPageState extends ChangeNotifier {
 
   /** A failure leaves the proposal shown as it was: the error dialog has told the user. */
   async withdraw(): Promise<void> {
-    if (this.shownView === null || this.isWithdrawing) return;
+    if (this.entity === null || this.isWithdrawing) return;
     const confirmed = await this.services.confirmWithdraw();
     if (!confirmed || !this.shown) return;
     this.isWithdrawing = true;
@@ -112,7 +79,7 @@ export class SourcingProposalDetailPageState extends ChangeNotifier {
       const fresh = await this.services.proposals.withdraw(this.proposalId);
       if (this.shown) {
         this.services.showMessage('withdrawn');
-        this.shownView = fresh;
+        this.entity = fresh;
       }
     } catch {
       // Reported by the API client.
