@@ -16,6 +16,7 @@ import { productEditTextsEn } from './product_edit_texts';
 import { productDetailTextsEn } from './product_detail_texts';
 import { accessibilityTextsEn } from './accessibility_texts';
 import { quotationTextsEn } from './quotation_texts';
+import { chatTextsEn } from './chat_texts';
 
 // The English texts are the shape every other language is checked against. A feature with many
 // texts keeps them in its own section file, spread in below the shared ones.
@@ -198,6 +199,7 @@ export const appLocalizationsEn = {
   ...productDetailTextsEn,
   ...accessibilityTextsEn,
   ...quotationTextsEn,
+  ...chatTextsEn,
 };
 
 export type AppLocalizations = TextsOf<typeof appLocalizationsEn>;

@@ -16,6 +16,7 @@ import { productEditTextsZh } from './product_edit_texts';
 import { productDetailTextsZh } from './product_detail_texts';
 import { accessibilityTextsZh } from './accessibility_texts';
 import { quotationTextsZh } from './quotation_texts';
+import { chatTextsZh } from './chat_texts';
 
 export const appLocalizationsZh: AppLocalizations = {
   appTitle: 'Tarsi Seller',
@@ -193,4 +194,5 @@ export const appLocalizationsZh: AppLocalizations = {
   ...productDetailTextsZh,
   ...accessibilityTextsZh,
   ...quotationTextsZh,
+  ...chatTextsZh,
 };
