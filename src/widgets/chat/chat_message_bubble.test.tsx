@@ -93,11 +93,11 @@ describe('ChatMessageBubble marks', () => {
 describe('copy toolbar', () => {
   beforeEach(() => jest.mocked(copyText).mockClear());
   // The bubble says where it lies on screen, as the layout would.
-  function placeBubble(y: number, width = 120) {
+  function placeBubble(y: number, width = 120, height = 40) {
     let node = screen.getByTestId('chatBubble_c1_copyable').parent;
     while (node !== null && node.type !== View) node = node.parent;
     const bubble = node!.instance as { measureInWindow: (cb: (...box: number[]) => void) => void };
-    bubble.measureInWindow = (cb) => cb(100, y, width, 40);
+    bubble.measureInWindow = (cb) => cb(100, y, width, height);
   }
   const longPress = () =>
     act(async () => fireEvent(screen.getByTestId('chatBubble_c1_copyable'), 'longPress'));
@@ -144,7 +144,7 @@ describe('copy toolbar', () => {
     );
     expect(screen.queryByTestId('chat-copy-toolbar')).toBeNull();
     expect(copyText).not.toHaveBeenCalled();
-    placeBubble(0, 0);
+    placeBubble(0, 0, 0);
     await longPress();
     expect(screen.queryByTestId('chat-copy-toolbar')).toBeNull();
   });
