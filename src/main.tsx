@@ -36,6 +36,8 @@ import { QuotationDetailPage } from './pages/quotation/quotation_detail_page';
 import { quotationDetailRoute } from './pages/quotation/quotation_routes';
 import { NotificationListPage } from './pages/chat/notification_list_page';
 import { notificationListRoute } from './pages/chat/notification_route';
+import { ChatThreadPage } from './pages/chat/chat_thread_page';
+import { chatThreadRoute } from './pages/chat/chat_thread_page_route';
 import { ProductEditRoute } from './pages/catalogue/product_edit_page';
 import { RegisterPage } from './pages/account/register_page';
 import { SkuEditRoute } from './pages/catalogue/sku_edit_page';
@@ -141,6 +143,7 @@ function App({ root }: { root: OrviaMobileAppState }) {
         <Stack.Screen name={skuEditRoute} getComponent={() => SkuEditRoute} />
         <Stack.Screen name={quotationDetailRoute} getComponent={() => QuotationDetailPage} />
         <Stack.Screen name={notificationListRoute} getComponent={() => NotificationListPage} />
+        <Stack.Screen name={chatThreadRoute} getComponent={() => ChatThreadPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

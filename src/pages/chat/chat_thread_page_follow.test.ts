@@ -3,10 +3,8 @@ import { ChatThreadFollow, isNearBottom } from './chat_thread_page_follow';
 function follow() {
   const frames: (() => void)[] = [];
   const jumps: boolean[] = [];
-  const f = new ChatThreadFollow({
-    afterFrame: (run) => frames.push(run),
-    jumpToBottom: (animate) => jumps.push(animate),
-  });
+  const f = new ChatThreadFollow((run) => frames.push(run));
+  f.attach((animate) => jumps.push(animate));
   const frame = () => frames.splice(0).forEach((run) => run());
   return { f, frame, jumps };
 }

@@ -6,12 +6,8 @@ export function isNearBottom(offset: number, maxExtent: number): boolean {
   return Math.max(0, maxExtent - offset) <= nearBottomSlack;
 }
 
-export interface FollowSchedule {
-  /** Runs `run` after the next frame. */
-  readonly afterFrame: (run: () => void) => void;
-  /** Moves the list to its end. */
-  readonly jumpToBottom: (animate: boolean) => void;
-}
+/** Moves the list to its end. */
+export type JumpToBottom = (animate: boolean) => void;
 
 /**
  * Whether the thread follows its newest message. A user's scroll stops following unless it ends
@@ -30,7 +26,18 @@ export class ChatThreadFollow {
   // The list's own scroll events while a jump moves it; they are not the user's.
   private jumping = false;
 
-  constructor(private readonly schedule: FollowSchedule) {}
+  private jumpToBottom: JumpToBottom | null = null;
+
+  /** `afterFrame` runs its callback after the next frame. */
+  constructor(private readonly afterFrame: (run: () => void) => void) {}
+
+  /** The list to move, once it is drawn; a jump without one does nothing. */
+  attach(jumpToBottom: JumpToBottom): () => void {
+    this.jumpToBottom = jumpToBottom;
+    return () => {
+      this.jumpToBottom = null;
+    };
+  }
 
   dragStarted(): void {
     this.dragging = true;
@@ -59,7 +66,7 @@ export class ChatThreadFollow {
     if (count > this.lastCount && this.stickToBottom) {
       const serial = this.scrollSerial;
       const animate = this.lastCount > 0;
-      this.schedule.afterFrame(() => {
+      this.afterFrame(() => {
         if (this.alive && serial === this.scrollSerial) this.jump(animate);
       });
     }
@@ -83,7 +90,7 @@ export class ChatThreadFollow {
     }
     this.jumpScheduled = true;
     const serial = this.scrollSerial;
-    this.schedule.afterFrame(() => {
+    this.afterFrame(() => {
       this.jumpScheduled = false;
       if (this.alive && this.stickToBottom && serial === this.scrollSerial) this.jump(false);
     });
@@ -92,7 +99,7 @@ export class ChatThreadFollow {
   /** After a send the newest message comes into view, even when the user had scrolled up. */
   sent(): void {
     this.stickToBottom = true;
-    this.schedule.afterFrame(() => {
+    this.afterFrame(() => {
       if (this.alive) this.jump(false);
     });
   }
@@ -109,6 +116,6 @@ export class ChatThreadFollow {
 
   private jump(animate: boolean): void {
     this.jumping = true;
-    this.schedule.jumpToBottom(animate);
+    this.jumpToBottom?.(animate);
   }
 }
