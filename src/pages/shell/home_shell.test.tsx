@@ -39,6 +39,8 @@ jest.mock('../account/profile_page', () => ({ ProfilePage: () => null }));
 // The products tab reads the product lists, the catalogue APIs and the dialogs, which it does not
 // provide either.
 jest.mock('../catalogue/product_list_page', () => ({ ProductListPage: () => null }));
+// The chat tab opens pages of the navigator, which this test does not mount.
+jest.mock('../chat/chat_list_page', () => ({ ChatListPage: () => null }));
 
 function show(unreadChat = 0, unreadNotifications = 0) {
   const chat = new FakeChat();
