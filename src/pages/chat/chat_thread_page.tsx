@@ -48,12 +48,38 @@ export function ChatThreadPage() {
   const conversation = chat.conversationById(id) ?? given;
   const focusNode = useFocusNode();
   const list = useRef<FlatList<ChatMessage>>(null);
-  const extent = useRef({ content: 0, layout: 0 });
+  const extent = useRef({ content: 0, layout: 0, offset: 0 });
   const [menuOpen, setMenuOpen] = useState(false);
   const mounted = useRef(true);
 
   const [follow] = useState(() => new ChatThreadFollow((run) => requestAnimationFrame(run)));
-  useEffect(() => follow.attach((animated) => list.current?.scrollToEnd({ animated })), [follow]);
+  useEffect(() => {
+    // The list learns the height of rows it had not drawn only as it draws them, so the end a jump
+    // aims at can move: keep going for a few frames while the thread still follows.
+    let frame = 0;
+    let wait: ReturnType<typeof setTimeout> | undefined;
+    const settle = (frames: number) => {
+      frame = requestAnimationFrame(() => {
+        const { content, layout, offset } = extent.current;
+        if (frames <= 0 || !follow.stickToBottom || content - layout - offset <= 1) return;
+        list.current?.scrollToEnd({ animated: false });
+        settle(frames - 1);
+      });
+    };
+    const detach = follow.attach((animated) => {
+      list.current?.scrollToEnd({ animated });
+      cancelAnimationFrame(frame);
+      clearTimeout(wait);
+      // An animated jump is left to finish first.
+      if (animated) wait = setTimeout(() => settle(8), 300);
+      else settle(8);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(wait);
+      detach();
+    };
+  }, [follow]);
 
   useEffect(() => {
     mounted.current = true;
@@ -74,7 +100,11 @@ export function ChatThreadPage() {
   const onMetrics = () => follow.metricsChanged(maxExtent());
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    extent.current = { content: contentSize.height, layout: layoutMeasurement.height };
+    extent.current = {
+      content: contentSize.height,
+      layout: layoutMeasurement.height,
+      offset: contentOffset.y,
+    };
     follow.scrolled(contentOffset.y, maxExtent());
   };
   const onDragEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
