@@ -100,6 +100,32 @@ module.exports = defineConfig([
     },
   },
   {
+    // The block question is a dialog shown through the shell's dialog host.
+    files: ['src/utils/chat_block_dialog.ts', 'src/utils/chat_block_dialog.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '../pages/*',
+                '../widgets/*',
+                '!../widgets/common',
+                '../widgets/common/*',
+                '!../widgets/common/destructive_confirm_dialog',
+                '../providers/*',
+                '../shell/*',
+                '!../shell/dialog_host',
+              ],
+              message: 'src/utils imports no pages, widgets, providers or shell code.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Opening a sent file may push the PDF preview, so it uses the shell's navigation.
     files: ['src/utils/remote_file_open.ts'],
     rules: {

@@ -28,6 +28,9 @@ module.exports = {
   // hand them back as JSON, where a failing assertion on a record holding a 64-bit id is lost to
   // "Do not know how to serialize a BigInt" instead of printing its diff.
   workerThreads: true,
+  // A component test's first render loads its screen's modules; on a machine busy with the other
+  // workers that alone can take several seconds. Speed is measured by the benches, not here.
+  testTimeout: 30_000,
   projects: [
     project(getAndroidPreset(), 'android', ['<rootDir>/src/**/*.test.ts?(x)']),
     project(getWebPreset(), 'web', ['<rootDir>/src/**/*.test.ts']),

@@ -43,3 +43,12 @@ jest.mock('react-native-pdf', () => {
   const React = require('react');
   return { __esModule: true, default: (props) => React.createElement(View, props) };
 });
+
+// expo-audio patches its native classes at import, which Jest does not have; tests drive
+// recording and playback through fakes at the platform seam.
+jest.mock('expo-audio', () => ({
+  AudioModule: {},
+  createAudioPlayer: jest.fn(),
+  requestRecordingPermissionsAsync: jest.fn(() => Promise.resolve({ granted: false })),
+  setAudioModeAsync: jest.fn(() => Promise.resolve()),
+}));

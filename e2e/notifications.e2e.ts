@@ -23,13 +23,14 @@ async function until(condition: () => Promise<boolean>): Promise<void> {
 
 void describe('notifications', () => {
   void test(
-    'the unread count shows on the chat tab at sign-in and follows a notification pushed over the socket',
+    'the unread count shows on the chat tab, added to the chat unread, at sign-in and follows a notification pushed over the socket',
     app.journey({ locale: 'en', theme: 'light' }, async ({ page, url, standIn }) => {
       await page.goto(url);
       await new LoginPage(page).signInWithUsername('demo', 'demo-pass-2026');
       const shell = new HomeShell(page);
       await shell.root.waitFor();
-      await shell.chatUnreadBadge.getByText('3', { exact: true }).waitFor();
+      // Three unread notifications beside the two unread chat messages of the demo buyers.
+      await shell.chatUnreadBadge.getByText('5', { exact: true }).waitFor();
       assert.equal(notificationPages(standIn), 1);
 
       // The pushed notification must find the app's socket open.
@@ -51,7 +52,7 @@ void describe('notifications', () => {
         }),
       });
       assert.equal(pushed.status, 200);
-      await shell.chatUnreadBadge.getByText('4', { exact: true }).waitFor();
+      await shell.chatUnreadBadge.getByText('6', { exact: true }).waitFor();
       // The frame reloads the first page once, 400 ms later.
       await until(() => Promise.resolve(notificationPages(standIn) === 2));
     }),

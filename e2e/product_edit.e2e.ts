@@ -45,7 +45,7 @@ void describe('product editor', () => {
 
       // A single variant: the required fields and the measures are checked before anything goes.
       let editor = await openNewProduct(page);
-      await page.getByText('New product').waitFor();
+      await page.getByText('New product', { exact: true }).waitFor();
       await editor.save.click();
       for (const message of ['Ref is required', 'Name is required', 'Please select a category']) {
         await page.getByText(message, { exact: true }).waitFor();

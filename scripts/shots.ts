@@ -62,6 +62,29 @@ const galleryScenes: readonly Scene[] = [
       await settle(page);
     },
   },
+  {
+    name: 'chat-cards',
+    show: async (page) => {
+      await page.getByTestId('galleryChatCards').scrollIntoViewIfNeeded();
+      await settle(page);
+    },
+  },
+  {
+    name: 'customer-detail',
+    show: async (page) => {
+      await page.getByTestId('galleryCustomerDetail').click();
+      await page.getByTestId('customerProfile').waitFor();
+      await settle(page);
+    },
+  },
+  {
+    name: 'customer-detail-end',
+    show: async (page) => {
+      await page.getByTestId('galleryCustomerDetail').click();
+      await page.getByTestId('customerDemandsEntry').scrollIntoViewIfNeeded();
+      await settle(page);
+    },
+  },
 ];
 
 const appScenes: readonly Scene[] = [

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { describe, test } from 'node:test';
 
 import { WebSocket } from 'ws';
@@ -31,6 +32,36 @@ async function openSocket(token: string) {
   return { ws, frames, frame };
 }
 
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('base64');
+
+/** The chat upload road: init, PUT with the handed-out headers, complete. */
+async function uploadChat(
+  token: string,
+  bytes: Buffer,
+  mimeType: string,
+  extra: Json = {},
+): Promise<string> {
+  const checksumSha256 = sha256(bytes);
+  const init = await call('POST', '/chat/attachments:init', {
+    token,
+    body: { bucket: 'chat', filename: 'f', mimeType, size: bytes.length, checksumSha256 },
+  });
+  assert.equal(init.status, 200, JSON.stringify(init.body));
+  const { ref, url, headers } = init.body as { ref: string; url: string; headers: Json };
+  const put = await fetch(url, {
+    method: 'PUT',
+    headers: headers as Record<string, string>,
+    body: new Uint8Array(bytes),
+  });
+  const etag = (put.headers.get('etag') ?? '').replaceAll('"', '');
+  const done = await call('POST', '/chat/attachments:complete', {
+    token,
+    body: { ref, etag, checksumSha256, ...extra },
+  });
+  assert.equal(done.status, 200, JSON.stringify(done.body));
+  return ref;
+}
+
 void describe('chat', () => {
   void test('lists the demo conversations with previews and pages their history', async () => {
     server().resetState();
@@ -55,6 +86,20 @@ void describe('chat', () => {
       },
     );
     assert.deepEqual([older.body.hasMore, (older.body.rows as Json[]).length], [false, 1]);
+  });
+
+  void test('seeds card messages with their ids as decimal text', async () => {
+    server().resetState();
+    const token = await signIn('demo', 'demo-pass-2026');
+    const page = await call('GET', '/chat/conversations/1002/messages', { token });
+    const cards = (page.body.rows as Json[])
+      .filter((m) => m.type !== 'text')
+      .map((m) => [m.type, m.demandId ?? m.quotationId ?? '']);
+    assert.deepEqual(cards, [
+      ['demand_ref', '7001'],
+      ['product_card', ''],
+      ['quotation_card', '7300000000000000001'],
+    ]);
   });
 
   void test('acknowledges a message sent over the socket; the buyer reads, types and answers', async () => {
@@ -120,6 +165,84 @@ void describe('chat', () => {
       frames.filter((f) => f.type === 'pong'),
       [{ type: 'pong' }],
     );
+    ws.close();
+  });
+
+  void test('uploads a video with its poster and signs the attachment of its message', async () => {
+    server().resetState();
+    const token = await signIn('demo', 'demo-pass-2026');
+    const posterRef = await uploadChat(token, Buffer.from('poster'), 'image/jpeg');
+    const videoRef = await uploadChat(token, Buffer.from('video bytes'), 'video/mp4', {
+      posterRef,
+      durationMs: 4200,
+    });
+    const sent = await call('POST', '/chat/conversations/1001/messages', {
+      token,
+      body: { type: 'video', body: '', documentRef: videoRef, clientMsgId: 'v-1' },
+    });
+    const path = (conversation: number, message: unknown) =>
+      `/chat/conversations/${conversation}/messages/${String(message)}/attachment-url`;
+    const signed = await call('POST', path(1001, sent.body.id), {
+      token,
+      body: { conversationId: 1001, messageId: sent.body.id, width: 320, height: 0 },
+    });
+    assert.equal(signed.status, 200, JSON.stringify(signed.body));
+    assert.equal(signed.body.durationMs, 4200);
+    assert.ok(!Number.isNaN(Date.parse(signed.body.expiresAt as string)));
+    const [video, poster] = await Promise.all([
+      fetch(signed.body.url as string),
+      fetch(signed.body.posterUrl as string),
+    ]);
+    assert.deepEqual([await video.text(), await poster.text()], ['video bytes', 'poster']);
+  });
+
+  void test('refuses attachment addresses of a plain message, of another conversation, and uploads outside the chat bucket', async () => {
+    server().resetState();
+    const token = await signIn('demo', 'demo-pass-2026');
+    const text = await call('POST', '/chat/conversations/1001/messages', {
+      token,
+      body: { body: 'plain' },
+    });
+    const ref = await uploadChat(token, Buffer.from('picture'), 'image/png');
+    const image = await call('POST', '/chat/conversations/1001/messages', {
+      token,
+      body: { type: 'image', documentRef: ref },
+    });
+    const urlOf = (conversation: number, message: unknown, body: Json = {}) =>
+      call(
+        'POST',
+        `/chat/conversations/${conversation}/messages/${String(message)}/attachment-url`,
+        {
+          token,
+          body,
+        },
+      );
+    assert.equal((await urlOf(1001, text.body.id)).status, 404);
+    assert.equal((await urlOf(1002, image.body.id)).status, 404);
+    assert.equal((await urlOf(1001, image.body.id, { width: -1 })).status, 400);
+    assert.equal((await urlOf(1001, image.body.id)).status, 200);
+    const product = await call('POST', '/chat/attachments:init', {
+      token,
+      body: {
+        bucket: 'product',
+        filename: 'a.png',
+        mimeType: 'image/png',
+        size: 3,
+        checksumSha256: sha256(Buffer.from('abc')),
+      },
+    });
+    assert.equal(product.status, 400);
+  });
+
+  void test('refuses new sockets while told to, and takes them again after', async () => {
+    server().resetState();
+    const token = await signIn('demo', 'demo-pass-2026');
+    const refuse = (on: boolean) =>
+      call('POST', '/__stand_in/chat/refuse', { body: { refuse: on } });
+    assert.equal((await refuse(true)).status, 200);
+    await assert.rejects(openSocket(token));
+    await refuse(false);
+    const { ws } = await openSocket(token);
     ws.close();
   });
 

@@ -13,6 +13,8 @@ interface Buyer {
   lastSeen: number;
   /** What the buyer answers, in turn. */
   answers: string[];
+  /** Counts the shop's messages that called the buyer in. */
+  visits: number;
 }
 
 interface StoredMessage {
@@ -24,6 +26,10 @@ interface StoredMessage {
   clientMsgId: string;
   senderSide: 'CHAT_SENDER_SIDE_CONSUMER' | 'CHAT_SENDER_SIDE_MERCHANT';
   createdAt: string;
+  /** What a card message shows, as decimal text: 64-bit ids lose digits as JSON numbers. */
+  demandId?: string;
+  quotationId?: string;
+  spuId?: string;
 }
 
 interface Conversation {
@@ -39,7 +45,12 @@ interface Conversation {
 const BUYER_SIDE = 'CHAT_SENDER_SIDE_CONSUMER';
 const SHOP_SIDE = 'CHAT_SENDER_SIDE_MERCHANT';
 const TYPING_AFTER_MS = 800;
+// The demo demand and quotation that the notifications lead to as well.
+const CARD_DEMAND_ID = 7001n;
+const CARD_QUOTATION_ID = 7_300_000_000_000_000_001n;
 const ANSWER_AFTER_MS = 2000;
+/** A buyer who answered leaves a while later, and comes back to read the next message. */
+const OFFLINE_AFTER_MS = 8000;
 
 const seedBuyers = (): Buyer[] => [
   {
@@ -49,6 +60,7 @@ const seedBuyers = (): Buyer[] => [
     online: true,
     lastSeen: 0,
     answers: ['Thank you, that helps.', 'Could you send the price list?'],
+    visits: 0,
   },
   {
     id: 502,
@@ -57,6 +69,7 @@ const seedBuyers = (): Buyer[] => [
     online: false,
     lastSeen: Math.floor(Date.parse('2026-01-10T08:00:00Z') / 1000),
     answers: ['好的，谢谢！', '请问最快什么时候发货？'],
+    visits: 0,
   },
 ];
 
@@ -89,9 +102,61 @@ export class ChatStore {
     );
     this.add(1001, SHOP_SIDE, 'Yes, we have 300 sets in stock.', '2026-01-05T09:05:00Z');
     this.add(1001, BUYER_SIDE, 'Great. What is the minimum order?', '2026-01-05T09:07:00Z');
+    this.seedCards();
     this.add(1002, BUYER_SIDE, '你好，茶具可以定制包装吗？', '2026-01-08T10:00:00Z');
     this.conversations[0]!.unreadCount = 1;
     this.conversations[1]!.unreadCount = 1;
+  }
+
+  /** The buyer's demand that conversation 1002 is about, and the shop's quotation for it. */
+  private seedCards(): void {
+    const card = (
+      side: StoredMessage['senderSide'],
+      type: string,
+      body: Json,
+      at: string,
+      ids: Pick<StoredMessage, 'demandId' | 'quotationId' | 'spuId'>,
+    ) => Object.assign(this.add(1002, side, JSON.stringify(body), at, { type }), ids);
+    card(
+      BUYER_SIDE,
+      'demand_ref',
+      {
+        demand_title: '定制茶具礼盒 500 套',
+        price_min: 38,
+        price_max: 45,
+        currency: 'CNY',
+        lead_days: 20,
+      },
+      '2026-01-08T09:50:00Z',
+      { demandId: String(CARD_DEMAND_ID) },
+    );
+    card(
+      SHOP_SIDE,
+      'product_card',
+      {
+        product_name: '青瓷茶具套装',
+        price: 39.9,
+        currency: 'CNY',
+        min_order_qty: 100,
+        spec_label: '6 杯 1 壶',
+      },
+      '2026-01-08T09:55:00Z',
+      {},
+    );
+    card(
+      SHOP_SIDE,
+      'quotation_card',
+      {
+        ref: 'QT-2026-0108',
+        line_count: 2,
+        total_qty: 500,
+        total_amount: 19950,
+        currency: 'CNY',
+        first_line_name: '青瓷茶具套装',
+      },
+      '2026-01-08T09:58:00Z',
+      { quotationId: String(CARD_QUOTATION_ID) },
+    );
   }
 
   listConversations(): Json[] {
@@ -103,6 +168,11 @@ export class ChatStore {
 
   find(conversationId: number): Conversation | undefined {
     return this.conversations.find((c) => c.id === conversationId);
+  }
+
+  /** One message of a conversation, else none. */
+  message(conversationId: number, messageId: number): Readonly<StoredMessage> | undefined {
+    return this.messages.find((m) => m.id === messageId && m.conversationId === conversationId);
   }
 
   /** At most `limit` messages older than `beforeId` (the latest without it), in id order. */
@@ -150,7 +220,13 @@ export class ChatStore {
     return {
       conversation: this.conversationJson(conversation),
       memberSince: '2024-03-01T00:00:00Z',
-      orderStats: { count: 2, amounts: [{ amount: 1280.5, currency: { symbol: '€' } }] },
+      orderStats: {
+        count: 2,
+        amounts: [
+          { amount: 1280.5, currency: { symbol: '€' } },
+          { amount: 3600, currency: { label: 'CNY' } },
+        ],
+      },
       quotationStats: { count: 1 },
       demandStats: { count: 3 },
       media: [],
@@ -195,9 +271,11 @@ export class ChatStore {
     const conversation = this.find(conversationId);
     if (!conversation || conversation.blockedByMe || conversation.blockedByPeer) return;
     const buyer = conversation.buyer;
-    this.later(TYPING_AFTER_MS, () =>
-      this.broadcast('typing', { conversation_id: conversationId, from_user_id: `c:${buyer.id}` }),
-    );
+    const visit = ++buyer.visits;
+    this.later(TYPING_AFTER_MS, () => {
+      this.setOnline(buyer, true);
+      this.broadcast('typing', { conversation_id: conversationId, from_user_id: `c:${buyer.id}` });
+    });
     this.later(ANSWER_AFTER_MS, () => {
       const shopLast = this.last(conversationId)?.id ?? 0;
       conversation.peerReadUpTo = shopLast;
@@ -212,6 +290,21 @@ export class ChatStore {
       const message = this.add(conversationId, BUYER_SIDE, answer, new Date().toISOString());
       conversation.unreadCount++;
       this.broadcast('message.new', { message, prev_id: shopLast });
+      // Only when no later message of the shop brought the buyer back meanwhile.
+      this.later(OFFLINE_AFTER_MS, () => {
+        if (buyer.visits === visit) this.setOnline(buyer, false);
+      });
+    });
+  }
+
+  private setOnline(buyer: Buyer, online: boolean): void {
+    if (buyer.online === online) return;
+    buyer.online = online;
+    if (!online) buyer.lastSeen = Math.floor(Date.now() / 1000);
+    this.broadcast('presence', {
+      user_id: `c:${buyer.id}`,
+      online,
+      last_seen: buyer.lastSeen,
     });
   }
 

@@ -48,6 +48,10 @@ import {
 } from './routes/registration_review';
 import { demoCompanyProfile, profileRoutes, ProfileStore } from './routes/profile';
 import { sessionRoutes } from './routes/session';
+import { sourcingRoutes } from './routes/sourcing';
+import { sourcingCommentRoutes } from './routes/sourcing_comments';
+import { SourcingStore } from './sourcing';
+import { SourcingCommentStore } from './sourcing_comments';
 import { Router, sendError } from './router';
 import { demoAccounts, demoTenant } from './seed';
 import { StaticFiles } from './static_files';
@@ -138,6 +142,15 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   catalogueRoutes(api, { sessions, documents, catalogue });
   const quotations = new QuotationStore();
   quotationRoutes(api, { sessions, documents, quotations });
+  const sourcing = new SourcingStore();
+  // Before the demand routes, whose comment list it answers in full.
+  sourcingCommentRoutes(api, {
+    sessions,
+    documents,
+    sourcing,
+    comments: new SourcingCommentStore(documents),
+  });
+  sourcingRoutes(api, { sessions, documents, catalogue, sourcing });
   const profiles = new ProfileStore();
   profiles.seedCompany(demoTenant.id, demoCompanyProfile(documents));
   profileRoutes(api, { sessions, documents, profiles });
@@ -156,7 +169,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   accountDeletionRoutes(api, { accounts, sessions, codes: deletionCodes, plans: deletionPlans });
   const chatTickets = new ChatTickets();
   const chat = new ChatStore();
-  chatRoutes(api, { sessions, tickets: chatTickets, chat });
+  chatRoutes(api, { sessions, tickets: chatTickets, chat, documents });
   const notifications = new NotificationStore();
   notificationRoutes(api, { sessions, notifications });
   const captchaScript = new CaptchaScript();
@@ -188,7 +201,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       notifications,
     });
   }
-  if (controls) chatControlRoutes(controls, chat);
+  if (controls) chatControlRoutes(controls, chat, chatTickets);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://stand-in');
@@ -286,6 +299,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       deletionCodes.clear();
       deletionPlans.reset();
       chat.reset();
+      chatTickets.refusing = false;
       profiles.reset();
       registrations.clearCodes();
       captchaGate.clear();

@@ -34,6 +34,8 @@ import { PersonalInfoPage } from './pages/account/personal_info_page';
 import { ProductDetailPage } from './pages/catalogue/product_detail_page';
 import { QuotationDetailPage } from './pages/quotation/quotation_detail_page';
 import { quotationDetailRoute } from './pages/quotation/quotation_routes';
+import { ChatCustomerDetailRoute } from './pages/chat/chat_customer_detail_page';
+import { chatCustomerDetailRoute } from './pages/chat/chat_customer_routes';
 import { NotificationListPage } from './pages/chat/notification_list_page';
 import { notificationListRoute } from './pages/chat/notification_route';
 import { ChatThreadPage } from './pages/chat/chat_thread_page';
@@ -41,6 +43,26 @@ import { chatThreadRoute } from './pages/chat/chat_thread_page_route';
 import { ProductEditRoute } from './pages/catalogue/product_edit_page';
 import { RegisterPage } from './pages/account/register_page';
 import { SkuEditRoute } from './pages/catalogue/sku_edit_page';
+import { SourcingDemandDetailPage } from './pages/sourcing/sourcing_demand_detail_page';
+import { SourcingDemandDiscussionPage } from './pages/sourcing/sourcing_demand_discussion_page';
+import { demandDiscussionRoute } from './pages/sourcing/discussion_routes';
+import { SourcingMyProposalsPage } from './pages/sourcing/sourcing_my_proposals_page';
+import { SourcingProposalDetailPage } from './pages/sourcing/sourcing_proposal_detail_page';
+import {
+  demandDetailRoute,
+  myProposalsRoute,
+  proposalDetailRoute,
+  submitProposalRoute,
+  customerDemandsRoute,
+  customerOrdersRoute,
+  customerQuotationsRoute,
+} from './pages/sourcing/sourcing_routes';
+import {
+  CustomerDemandListPage,
+  CustomerOrderListPage,
+  CustomerQuotationListPage,
+} from './pages/sourcing/customer_records_pages';
+import { SubmitProposalPage } from './pages/sourcing/submit_proposal_page';
 import { setDocumentLanguage } from './platform/document_language';
 import { lockPortrait } from './platform/orientation';
 import { ProviderTreeScope, useNotifier } from './providers/provider_tree';
@@ -141,9 +163,24 @@ function App({ root }: { root: OrviaMobileAppState }) {
         <Stack.Screen name={productDetailRoute} getComponent={() => ProductDetailPage} />
         <Stack.Screen name={productEditRoute} getComponent={() => ProductEditRoute} />
         <Stack.Screen name={skuEditRoute} getComponent={() => SkuEditRoute} />
+        <Stack.Screen name={demandDetailRoute} getComponent={() => SourcingDemandDetailPage} />
+        <Stack.Screen
+          name={demandDiscussionRoute}
+          getComponent={() => SourcingDemandDiscussionPage}
+        />
+        <Stack.Screen name={myProposalsRoute} getComponent={() => SourcingMyProposalsPage} />
+        <Stack.Screen name={proposalDetailRoute} getComponent={() => SourcingProposalDetailPage} />
+        <Stack.Screen name={chatThreadRoute} getComponent={() => ChatThreadPage} />
+        <Stack.Screen name={submitProposalRoute} getComponent={() => SubmitProposalPage} />
+        <Stack.Screen name={customerDemandsRoute} getComponent={() => CustomerDemandListPage} />
+        <Stack.Screen name={customerOrdersRoute} getComponent={() => CustomerOrderListPage} />
+        <Stack.Screen
+          name={customerQuotationsRoute}
+          getComponent={() => CustomerQuotationListPage}
+        />
         <Stack.Screen name={quotationDetailRoute} getComponent={() => QuotationDetailPage} />
         <Stack.Screen name={notificationListRoute} getComponent={() => NotificationListPage} />
-        <Stack.Screen name={chatThreadRoute} getComponent={() => ChatThreadPage} />
+        <Stack.Screen name={chatCustomerDetailRoute} getComponent={() => ChatCustomerDetailRoute} />
       </Stack.Navigator>
     </NavigationContainer>
   );

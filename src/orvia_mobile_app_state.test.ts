@@ -172,6 +172,26 @@ describe('the root state', () => {
     root.dispose();
   });
 
+  it.each([AuthStatus.unauthenticated, AuthStatus.registrationGated])(
+    'empties both sourcing lists when the status leaves authenticated for %s',
+    async (next) => {
+      const { root, enter } = await setup();
+      enter(AuthStatus.authenticated);
+      const resets = [
+        jest.spyOn(root.sourcingDemands, 'reset'),
+        jest.spyOn(root.sourcingProposals, 'reset'),
+      ];
+      enter(AuthStatus.authenticated);
+      expect(resets.every((r) => r.mock.calls.length === 0)).toBe(true);
+      enter(next);
+      const calls = resets.map((r) => r.mock.calls.length);
+      enter(next);
+      expect(calls.every((n) => n >= 1)).toBe(true);
+      expect(resets.map((r) => r.mock.calls.length)).toEqual(calls);
+      root.dispose();
+    },
+  );
+
   it('reloads the four lists silently on a language change only while authenticated', async () => {
     const { root, enter } = await setup();
     const reloads = [

@@ -128,6 +128,7 @@ export class OrviaMobileAppState {
   readonly notificationApi: NotificationApi;
   readonly notification: NotificationProvider;
   private notificationsStarted = false;
+  private sourcingLive = false;
   private keeperRunning = false;
   readonly appVersionApi: AppVersionApi;
   readonly updateService: UpdateService;
@@ -273,6 +274,8 @@ export class OrviaMobileAppState {
     // Besides the services, screens reach the app shell: dialogs, snack bars and the navigator.
     this.providerTree = new ProviderTree([
       ...this.serviceEntries,
+      // Lists a screen creates for itself register with the session scope too.
+      [SessionScope, this.sessionScope],
       [DialogHost, this.dialogHost],
       [MessengerHost, this.messengerKey],
       [NavigatorKey, this.navigatorKey],
@@ -305,6 +308,13 @@ export class OrviaMobileAppState {
     } else if (!authenticated && this.notificationsStarted) {
       this.notificationsStarted = false;
       this.notification.stop();
+    }
+    // Sourcing lists belong to the signed-in company: leaving that status empties them.
+    if (authenticated) this.sourcingLive = true;
+    else if (this.sourcingLive) {
+      this.sourcingLive = false;
+      this.sourcingDemands.reset();
+      this.sourcingProposals.reset();
     }
     const keep = authenticated || status === AuthStatus.registrationGated;
     if (keep && !this.keeperRunning) {

@@ -85,7 +85,7 @@ export class ChatThreadPage {
   async block(): Promise<void> {
     await this.actions.click();
     await this.page.getByTestId('chatThreadBlock').click();
-    await this.page.getByTestId('chatBlockDialogConfirm').click();
+    await this.page.getByTestId('chatBlockConfirm').click();
   }
 
   async unblock(): Promise<void> {

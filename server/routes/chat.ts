@@ -3,8 +3,10 @@ import { randomUUID } from 'node:crypto';
 import type { WebSocket } from 'ws';
 
 import { sendFrame, type ChatStore, type Json } from '../chat_store';
+import type { DocumentStore } from '../documents';
 import { HttpError, readJson, sendJson, type Router } from '../router';
 import type { Sessions } from '../sessions';
+import { answerCompleteUpload, answerInitUpload, originOf } from './documents';
 import { ownerOf } from './notifications';
 
 const BASE = '/api/v1/orvia';
@@ -15,6 +17,8 @@ const PAGE_LIMIT_MAX = 100;
 /** One-time tickets that open the chat socket, issued to signed-in users. */
 export class ChatTickets {
   private readonly issued = new Map<string, { owner: string; expiresAt: number }>();
+  /** Test switch: while set, every socket upgrade is refused, as an unreachable server would. */
+  refusing = false;
 
   /** A ticket for the user and company named by `owner`. */
   issue(owner: string): string {
@@ -25,7 +29,7 @@ export class ChatTickets {
 
   /** The owner of a known and fresh ticket, else none; it cannot be used twice. */
   redeem(ticket: string | null): string | undefined {
-    if (ticket === null) return undefined;
+    if (ticket === null || this.refusing) return undefined;
     const entry = this.issued.get(ticket);
     this.issued.delete(ticket);
     return entry !== undefined && Date.now() < entry.expiresAt ? entry.owner : undefined;
@@ -52,11 +56,29 @@ function bodyObject(value: unknown): Json {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
+const noAttachment = () =>
+  new HttpError(404, {
+    name: 'NotFound',
+    message: { en: 'This message has no attachment', zh: '该消息没有附件' },
+  });
+
+/** A pixel size asked of the image server: absent is 0, anything but a whole number is refused. */
+function pixelSize(value: unknown): number {
+  if (value === undefined) return 0;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+    throw new HttpError(400, {
+      name: 'BadRequest',
+      message: { en: 'Width and height must be whole numbers', zh: '宽度和高度必须为非负整数' },
+    });
+  }
+  return value;
+}
+
 export function chatRoutes(
   router: Router,
-  deps: { sessions: Sessions; tickets: ChatTickets; chat: ChatStore },
+  deps: { sessions: Sessions; tickets: ChatTickets; chat: ChatStore; documents: DocumentStore },
 ): void {
-  const { sessions, chat } = deps;
+  const { sessions, chat, documents } = deps;
   const conversationOf = (id: string | undefined) => {
     const conversation = chat.find(Number(id));
     if (!conversation) throw notFound();
@@ -102,14 +124,41 @@ export function chatRoutes(
       sendJson(res, 200, chat.setBlocked(conversationOf(params.id).id, verb === 'block'));
     });
   }
+  // Chat attachments take the object store's upload road, limited to the chat bucket.
+  router.add('POST', `${BASE}/chat/attachments:init`, (ctx) => {
+    sessions.require(ctx.req.headers.authorization);
+    answerInitUpload(ctx, documents, 'chat');
+  });
+  router.add('POST', `${BASE}/chat/attachments:complete`, (ctx) => {
+    sessions.require(ctx.req.headers.authorization);
+    answerCompleteUpload(ctx, documents, null);
+  });
+  router.add('POST', `${BASE}/chat/conversations/:id/messages/:messageId/attachment-url`, (ctx) => {
+    sessions.require(ctx.req.headers.authorization);
+    const conversation = conversationOf(ctx.params.id);
+    const body = bodyObject(readJson(ctx));
+    const width = pixelSize(body.width);
+    const height = pixelSize(body.height);
+    const message = chat.message(conversation.id, Number(ctx.params.messageId));
+    const doc = message && message.documentRef !== '' ? documents.get(message.documentRef) : null;
+    if (!doc) throw noAttachment();
+    const signed = documents.objectUrl(doc.ref, width, height);
+    const poster = doc.posterRef !== '' ? documents.objectUrl(doc.posterRef, 0, 0) : null;
+    sendJson(ctx.res, 200, {
+      url: `${originOf(ctx)}${signed.path}`,
+      expiresAt: new Date(signed.expiresAt).toISOString(),
+      posterUrl: poster ? `${originOf(ctx)}${poster.path}` : '',
+      durationMs: doc.durationMs,
+    });
+  });
   router.add('GET', `${BASE}/chat/conversations/:id/customer`, ({ req, res, params }) => {
     sessions.require(req.headers.authorization);
     sendJson(res, 200, chat.customer(conversationOf(params.id).id));
   });
 }
 
-/** Test-only: cut every open chat socket, as a lost connection would. */
-export function chatControlRoutes(router: Router, chat: ChatStore): void {
+/** Test-only: cut every open chat socket, as a lost connection would; refuse new ones. */
+export function chatControlRoutes(router: Router, chat: ChatStore, tickets: ChatTickets): void {
   router.add('POST', `${CONTROL_PATH}/drop`, ({ res }) => {
     sendJson(res, 200, { dropped: chat.dropSockets() });
   });
@@ -120,6 +169,17 @@ export function chatControlRoutes(router: Router, chat: ChatStore): void {
     const conversation = chat.find(Number(body.conversationId));
     if (!conversation) throw notFound();
     sendJson(ctx.res, 200, { seeded: chat.seedHistory(conversation.id, count) });
+  });
+  router.add('POST', `${CONTROL_PATH}/refuse`, (ctx) => {
+    const body = bodyObject(readJson(ctx));
+    if (typeof body.refuse !== 'boolean') {
+      throw new HttpError(400, {
+        name: 'BadRequest',
+        message: { en: 'Say whether to refuse', zh: '请说明是否拒绝' },
+      });
+    }
+    tickets.refusing = body.refuse;
+    sendJson(ctx.res, 200, { refusing: tickets.refusing });
   });
 }
 

@@ -40,7 +40,7 @@ function readAs<T>(ctx: RouteContext, read: (json: JsonValue) => T, wrong: Local
 }
 
 /** The address of this request's own origin, so handed-out URLs reach this instance. */
-function originOf(ctx: RouteContext): string {
+export function originOf(ctx: RouteContext): string {
   return `http://${ctx.req.headers.host ?? '127.0.0.1'}`;
 }
 

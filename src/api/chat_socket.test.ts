@@ -95,13 +95,16 @@ describe('ChatSocket connection', () => {
   it('waits 1, 2, 4, 8 and 15 seconds after failures, reconnecting from the third', async () => {
     jest.useFakeTimers();
     const { socket, tickets } = setup();
+    // What a listener sees when told of each change: the mark must not wait for the next one.
+    const seen: [string, boolean][] = [];
+    socket.onStatus = () => seen.push([socket.status, socket.isReconnecting]);
     void socket.connect();
     const waits: number[] = [];
     const reconnecting: boolean[] = [];
     for (let attempt = 0; attempt < 6; attempt++) {
       tickets[attempt]!.reject(new Error('offline'));
       await flush();
-      reconnecting.push(socket.isReconnecting);
+      reconnecting.push(seen.at(-1)![0] === 'closed' && seen.at(-1)![1]);
       let waited = 0;
       while (tickets.length === attempt + 1) {
         jest.advanceTimersByTime(500);

@@ -178,8 +178,7 @@ export class ChatSocket {
     const channel = this.channel;
     this.channel = null;
     closeQuietly(channel);
-    this.setStatus('closed');
-    this.scheduleReconnect();
+    this.closeAndRetry();
   }
 
   /** The connection ended, failed to send or missed its pong; the channel is given up. */
@@ -188,13 +187,19 @@ export class ChatSocket {
     const channel = this.channel;
     this.channel = null;
     closeQuietly(channel);
+    this.closeAndRetry();
+  }
+
+  // The failure is counted before the status changes, so listeners of that change already see
+  // the reconnecting mark of the attempt that reached the threshold.
+  private closeAndRetry(): void {
+    const retry = !this.manualClose && Boolean(this.accessToken());
+    if (retry) this.gate.recordFailure();
     this.setStatus('closed');
-    if (!this.manualClose) this.scheduleReconnect();
+    if (retry) this.scheduleReconnect();
   }
 
   private scheduleReconnect(): void {
-    if (this.manualClose || !this.accessToken()) return;
-    this.gate.recordFailure();
     this.cancelReconnect();
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;

@@ -15,8 +15,14 @@ import { notificationTextsEn } from './notification_texts';
 import { productEditTextsEn } from './product_edit_texts';
 import { productDetailTextsEn } from './product_detail_texts';
 import { accessibilityTextsEn } from './accessibility_texts';
+import { sourcingTextsEn } from './sourcing_texts';
 import { quotationTextsEn } from './quotation_texts';
 import { chatTextsEn } from './chat_texts';
+import { voiceTextsEn } from './voice_texts';
+import { discussionTextsEn } from './discussion_texts';
+import { chatCardTextsEn } from './chat_card_texts';
+import { customerDetailTextsEn } from './customer_detail_texts';
+import { chatBlockTextsEn } from './chat_block_texts';
 
 // The English texts are the shape every other language is checked against. A feature with many
 // texts keeps them in its own section file, spread in below the shared ones.
@@ -87,6 +93,7 @@ export const appLocalizationsEn = {
   pdfPreviewShare: 'Share',
 
   // Developer view gallery (shown only in gallery builds)
+  galleryChatCards: 'Chat cards',
   galleryTitle: 'Shared views',
   gallerySectionTitle: 'Section with a title',
   gallerySectionBody: 'A board holds the fields and facts of one section of a page.',
@@ -198,8 +205,14 @@ export const appLocalizationsEn = {
   ...productEditTextsEn,
   ...productDetailTextsEn,
   ...accessibilityTextsEn,
+  ...sourcingTextsEn,
   ...quotationTextsEn,
   ...chatTextsEn,
+  ...voiceTextsEn,
+  ...discussionTextsEn,
+  ...chatCardTextsEn,
+  ...customerDetailTextsEn,
+  ...chatBlockTextsEn,
 };
 
 export type AppLocalizations = TextsOf<typeof appLocalizationsEn>;

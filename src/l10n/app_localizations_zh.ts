@@ -15,8 +15,14 @@ import { notificationTextsZh } from './notification_texts';
 import { productEditTextsZh } from './product_edit_texts';
 import { productDetailTextsZh } from './product_detail_texts';
 import { accessibilityTextsZh } from './accessibility_texts';
+import { sourcingTextsZh } from './sourcing_texts';
 import { quotationTextsZh } from './quotation_texts';
 import { chatTextsZh } from './chat_texts';
+import { voiceTextsZh } from './voice_texts';
+import { discussionTextsZh } from './discussion_texts';
+import { chatCardTextsZh } from './chat_card_texts';
+import { customerDetailTextsZh } from './customer_detail_texts';
+import { chatBlockTextsZh } from './chat_block_texts';
 
 export const appLocalizationsZh: AppLocalizations = {
   appTitle: 'Tarsi Seller',
@@ -83,6 +89,7 @@ export const appLocalizationsZh: AppLocalizations = {
   pdfPreviewShare: '分享',
 
   // Developer view gallery (shown only in gallery builds)
+  galleryChatCards: '聊天卡片',
   galleryTitle: '通用组件',
   gallerySectionTitle: '带标题的分区',
   gallerySectionBody: '分区卡片承载页面中一个分区的字段与信息。',
@@ -193,6 +200,12 @@ export const appLocalizationsZh: AppLocalizations = {
   ...productEditTextsZh,
   ...productDetailTextsZh,
   ...accessibilityTextsZh,
+  ...sourcingTextsZh,
   ...quotationTextsZh,
   ...chatTextsZh,
+  ...voiceTextsZh,
+  ...discussionTextsZh,
+  ...chatCardTextsZh,
+  ...customerDetailTextsZh,
+  ...chatBlockTextsZh,
 };

@@ -11,13 +11,6 @@ export const chatTextsEn = {
   chatPreviewImage: '[Image]',
   chatPreviewVideo: '[Video]',
   chatPreviewFile: '[File]',
-  chatBlockTitle: 'Block',
-  chatBlockQuestion:
-    'Neither side will be able to send messages. History is kept. Block this customer?',
-  chatBlockQuestionBlockedByPeer:
-    "This customer is not accepting your messages. Blocking also means the conversation won't resume if they unblock you. Block?",
-  chatBlockCancel: 'Cancel',
-  chatBlockConfirm: 'Block',
   chatUnblock: 'Unblock',
   chatReconnecting: 'Reconnecting…',
   chatFailedRetry: 'Failed — tap to retry',
@@ -50,12 +43,6 @@ export const chatTextsZh: TextsOf<typeof chatTextsEn> = {
   chatPreviewImage: '[图片]',
   chatPreviewVideo: '[视频]',
   chatPreviewFile: '[文件]',
-  chatBlockTitle: '拉黑',
-  chatBlockQuestion: '拉黑后双方都无法再发送消息，历史记录保留。确定拉黑？',
-  chatBlockQuestionBlockedByPeer:
-    '对方已拒收你的消息。拉黑后，即使对方解除，你们也不会自动恢复通话。确定拉黑？',
-  chatBlockCancel: '取消',
-  chatBlockConfirm: '拉黑',
   chatUnblock: '解除拉黑',
   chatReconnecting: '重新连接中…',
   chatFailedRetry: '发送失败 — 点按重试',

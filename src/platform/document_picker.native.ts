@@ -10,7 +10,7 @@ export const documentPicker = {
   pickDocuments: async (extensions) => {
     const types = [...new Set(extensions.map((ext) => mimeTypeForFilename(`f.${ext}`)))];
     const result = await getDocumentAsync({
-      type: types,
+      type: types.length > 0 ? types : '*/*',
       multiple: true,
       copyToCacheDirectory: true,
     });

@@ -10,7 +10,8 @@ export interface PickedDocument {
 export interface DocumentPicker {
   /**
    * Any number of files whose names end in one of the given extensions (lower case, without
-   * the dot). Empty when the picker was closed without a choice.
+   * the dot); files of any type for an empty list. Empty when the picker was closed without a
+   * choice.
    */
   pickDocuments(extensions: readonly string[]): Promise<readonly PickedDocument[]>;
 }

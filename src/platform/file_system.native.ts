@@ -1,6 +1,6 @@
 import { Directory, File, FileMode, Paths, UploadType } from 'expo-file-system';
 
-import type { AppFileSystem, StreamedReply } from './file_system.types';
+import type { AppFileSystem, FileEntry, StreamedReply } from './file_system.types';
 import { checkMeasuredLength } from './measured_length';
 import { encodeUtf8 } from '../utils/utf8';
 
@@ -24,6 +24,29 @@ async function* chunksOf(path: string, chunkBytes: number): AsyncGenerator<Uint8
   }
 }
 
+function ensureParent(file: File): void {
+  const folder = file.parentDirectory;
+  if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
+}
+
+function listFiles(folder: string): FileEntry[] {
+  const dir = new Directory(folder);
+  if (!dir.exists) return [];
+  const entries: FileEntry[] = [];
+  for (const item of dir.list()) {
+    if (!(item instanceof File)) continue;
+    const info = item.info();
+    if (!info.exists) continue;
+    entries.push({
+      path: trimSlash(item.uri),
+      name: item.name,
+      size: info.size ?? 0,
+      modifiedMs: info.modificationTime ?? 0,
+    });
+  }
+  return entries;
+}
+
 async function* single(bytes: Uint8Array): AsyncGenerator<Uint8Array> {
   if (bytes.length > 0) yield bytes;
 }
@@ -40,8 +63,7 @@ export const fileSystem = {
   readChunks: (path, chunkBytes = defaultChunk) => chunksOf(path, chunkBytes),
   writeBytes: (path, bytes) => {
     const file = new File(path);
-    const folder = file.parentDirectory;
-    if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
+    ensureParent(file);
     file.write(bytes);
     return Promise.resolve();
   },
@@ -53,6 +75,17 @@ export const fileSystem = {
     const file = new File(path);
     if (file.exists) file.delete();
     return Promise.resolve();
+  },
+  listFiles: (folder) => Promise.resolve(listFiles(folder)),
+  move: async (from, to) => {
+    const target = new File(to);
+    ensureParent(target);
+    await new File(from).move(target, { overwrite: true });
+  },
+  copy: async (from, to) => {
+    const target = new File(to);
+    ensureParent(target);
+    await new File(from).copy(target, { overwrite: true });
   },
   displayUri: (path) => Promise.resolve(path),
   // The native upload task reads the file from disk as it sends it, declaring the file's own

@@ -19,6 +19,16 @@ export interface FilePutRequest {
   readonly headers: Readonly<Record<string, string>>;
 }
 
+/** A plain file found in a folder. */
+export interface FileEntry {
+  readonly path: string;
+  /** The last path segment. */
+  readonly name: string;
+  readonly size: number;
+  /** Milliseconds since the epoch of the last write. */
+  readonly modifiedMs: number;
+}
+
 /**
  * The device's files: a temporary and a cache directory, whole-file reads and writes, chunked
  * reads of large files and a streamed upload. Paths are the platform's own (file:// URIs on
@@ -38,6 +48,12 @@ export interface AppFileSystem {
   sizeOf(path: string): Promise<number | null>;
   /** Removes the file; nothing happens when it does not exist. */
   remove(path: string): Promise<void>;
+  /** The plain files directly inside the folder (none of its sub-folders); empty when it is missing. */
+  listFiles(folder: string): Promise<FileEntry[]>;
+  /** Moves the file to `to`, replacing any file there; the bytes keep their write time. */
+  move(from: string, to: string): Promise<void>;
+  /** Copies the file to `to`, replacing any file there; creates missing folders. */
+  copy(from: string, to: string): Promise<void>;
   /** An address an image or video view can draw the file from. */
   displayUri(path: string): Promise<string>;
   /** Sends the file's bytes with PUT, read from disk as the request goes out. */

@@ -16,6 +16,24 @@ describe('the browser file store', () => {
     await expect(fileSystem.readBytes(path)).rejects.toThrow('No such file');
   });
 
+  it('lists the plain files of one folder with their write times, and moves and copies them', async () => {
+    const folder = `${fileSystem.tempDirectory}/listed`;
+    const written = Date.now();
+    await fileSystem.writeBytes(`${folder}/a.part`, new Uint8Array(3));
+    await fileSystem.writeBytes(`${folder}/deeper/b.m4a`, new Uint8Array(1));
+    await fileSystem.move(`${folder}/a.part`, `${folder}/a.m4a`);
+    await fileSystem.copy(`${folder}/a.m4a`, `${folder}/c.m4a`);
+    const listed = await fileSystem.listFiles(folder);
+    expect(listed.map(({ name, size }) => [name, size]).sort()).toEqual([
+      ['a.m4a', 3],
+      ['c.m4a', 3],
+    ]);
+    for (const entry of listed) expect(entry.modifiedMs).toBeGreaterThanOrEqual(written);
+    expect(await fileSystem.sizeOf(`${folder}/a.part`)).toBeNull();
+    expect(await fileSystem.listFiles(`${fileSystem.tempDirectory}/none`)).toEqual([]);
+    await expect(fileSystem.move(`${folder}/gone`, `${folder}/x`)).rejects.toThrow('No such file');
+  });
+
   it('a picked file becomes readable under a path of its own', async () => {
     const one = registerPickedFile(new Blob(['abc']), 'shot.jpg');
     const two = registerPickedFile(new Blob(['de']), 'shot.jpg');

@@ -1,5 +1,5 @@
 import { readerChunks } from './reply_body';
-import type { AppFileSystem, StreamedReply } from './file_system.types';
+import type { AppFileSystem, FileEntry, StreamedReply } from './file_system.types';
 import { checkMeasuredLength } from './measured_length';
 
 // The browser has no file system the page may write to. Files live in this page's own store:
@@ -9,7 +9,12 @@ const tempRoot = 'webfs:/tmp';
 const cacheRoot = 'webfs:/cache';
 const cacheStoreName = 'app-files';
 
-const memory = new Map<string, Blob>();
+interface HeldFile {
+  readonly blob: Blob;
+  readonly modifiedMs: number;
+}
+
+const memory = new Map<string, HeldFile>();
 const objectUrls = new Map<string, string>();
 let picked = 0;
 
@@ -18,8 +23,13 @@ const defaultChunk = 1 << 20;
 const canUseCacheStorage = () => typeof caches !== 'undefined';
 
 // Cache Storage keys must be http(s) requests; a path under this page's origin stands in.
+const cacheKeyPrefix = () => `${location.origin}/__webfs/`;
 const cacheRequestOf = (path: string) =>
-  new Request(`${location.origin}/__webfs/${encodeURIComponent(path)}`);
+  new Request(`${cacheKeyPrefix()}${encodeURIComponent(path)}`);
+// Cache Storage keeps no time of its own: each entry carries its write time in a header.
+const modifiedHeader = 'x-webfs-modified';
+
+const inCache = (path: string) => path.startsWith(`${cacheRoot}/`) && canUseCacheStorage();
 
 class NoSuchFileError extends Error {
   constructor(path: string) {
@@ -28,12 +38,59 @@ class NoSuchFileError extends Error {
   }
 }
 
-async function blobOf(path: string): Promise<Blob | null> {
+async function heldOf(path: string): Promise<HeldFile | null> {
   const held = memory.get(path);
   if (held !== undefined) return held;
-  if (!path.startsWith(`${cacheRoot}/`) || !canUseCacheStorage()) return null;
+  if (!inCache(path)) return null;
   const reply = await (await caches.open(cacheStoreName)).match(cacheRequestOf(path));
-  return reply === undefined ? null : reply.blob();
+  if (reply === undefined) return null;
+  return { blob: await reply.blob(), modifiedMs: Number(reply.headers.get(modifiedHeader) ?? 0) };
+}
+
+async function blobOf(path: string): Promise<Blob | null> {
+  return (await heldOf(path))?.blob ?? null;
+}
+
+async function store(path: string, blob: Blob, modifiedMs: number): Promise<void> {
+  forgetObjectUrl(path);
+  if (inCache(path)) {
+    memory.delete(path);
+    const reply = new Response(blob, { headers: { [modifiedHeader]: String(modifiedMs) } });
+    await (await caches.open(cacheStoreName)).put(cacheRequestOf(path), reply);
+  } else {
+    memory.set(path, { blob, modifiedMs });
+  }
+}
+
+async function removePath(path: string): Promise<void> {
+  forgetObjectUrl(path);
+  memory.delete(path);
+  if (inCache(path)) await (await caches.open(cacheStoreName)).delete(cacheRequestOf(path));
+}
+
+async function pathsIn(folder: string): Promise<string[]> {
+  const prefix = `${folder.replace(/\/+$/, '')}/`;
+  const paths = new Set([...memory.keys()].filter((path) => path.startsWith(prefix)));
+  if (inCache(prefix)) {
+    const keyPrefix = cacheKeyPrefix();
+    for (const request of await (await caches.open(cacheStoreName)).keys()) {
+      if (!request.url.startsWith(keyPrefix)) continue;
+      const path = decodeURIComponent(request.url.slice(keyPrefix.length));
+      if (path.startsWith(prefix)) paths.add(path);
+    }
+  }
+  return [...paths].filter((path) => !path.slice(prefix.length).includes('/'));
+}
+
+async function listFiles(folder: string): Promise<FileEntry[]> {
+  const entries: FileEntry[] = [];
+  for (const path of await pathsIn(folder)) {
+    const held = await heldOf(path);
+    if (held === null) continue;
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    entries.push({ path, name, size: held.blob.size, modifiedMs: held.modifiedMs });
+  }
+  return entries;
 }
 
 async function mustBlob(path: string): Promise<Blob> {
@@ -71,23 +128,21 @@ export const fileSystem = {
   cacheDirectory: cacheRoot,
   readBytes: async (path) => blobBytes(await mustBlob(path)),
   readChunks: (path, chunkBytes = defaultChunk) => chunksOf(path, chunkBytes),
-  writeBytes: async (path, bytes) => {
-    forgetObjectUrl(path);
-    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
-    if (path.startsWith(`${cacheRoot}/`) && canUseCacheStorage()) {
-      memory.delete(path);
-      await (await caches.open(cacheStoreName)).put(cacheRequestOf(path), new Response(blob));
-    } else {
-      memory.set(path, blob);
-    }
-  },
+  writeBytes: (path, bytes) =>
+    store(path, new Blob([bytes as Uint8Array<ArrayBuffer>]), Date.now()),
   sizeOf: async (path) => (await blobOf(path))?.size ?? null,
-  remove: async (path) => {
-    forgetObjectUrl(path);
-    memory.delete(path);
-    if (path.startsWith(`${cacheRoot}/`) && canUseCacheStorage()) {
-      await (await caches.open(cacheStoreName)).delete(cacheRequestOf(path));
-    }
+  remove: removePath,
+  listFiles,
+  move: async (from, to) => {
+    if (from === to) return;
+    const held = await heldOf(from);
+    if (held === null) throw new NoSuchFileError(from);
+    await store(to, held.blob, held.modifiedMs);
+    await removePath(from);
+  },
+  copy: async (from, to) => {
+    if (from === to) return;
+    await store(to, await mustBlob(from), Date.now());
   },
   displayUri: async (path) => {
     const known = objectUrls.get(path);
@@ -118,8 +173,13 @@ export const fileSystem = {
 export function registerPickedFile(file: Blob, name: string): string {
   picked += 1;
   const path = `${tempRoot}/picked-${picked}/${name.replaceAll('/', '_')}`;
-  memory.set(path, file);
+  memory.set(path, { blob: file, modifiedMs: Date.now() });
   return path;
+}
+
+/** Keeps a Blob the page made (a recording) under a path, as a write of its bytes would. */
+export function storeBlob(path: string, blob: Blob): Promise<void> {
+  return store(path, blob, Date.now());
 }
 
 /** The Blob behind a path, for browser views that take one (video, PDF, download). */

@@ -1,15 +1,11 @@
 import { QuotationStatus } from '../api/generated/quotation_pb';
-import type { SourcingApi } from '../api/sourcing_api';
 import type { QuotationRepository } from '../data/quotation_repository';
-import { SourcingRepository } from '../data/sourcing_repository';
 import { ApiException } from '../error/api_exception';
 import type { ListPage } from '../models/list_page';
 import { deferred, type Deferred } from '../testing/deferred';
 import { testSessionScope } from '../testing/session_scope_fixture';
 import { PagedList } from './paged_list';
 import { QuotationProvider } from './quotation_provider';
-import { SourcingDemandsProvider } from './sourcing_demands_provider';
-import { SourcingProposalsProvider } from './sourcing_proposals_provider';
 
 interface Row {
   readonly id: number;
@@ -243,8 +239,6 @@ describe("the app's list holders", () => {
   const rows = { items: [{ id: 1 }] };
   const api = () => ({
     search: jest.fn().mockResolvedValue({ ...rows, page: 1, pageCount: 1, total: 1 }),
-    listDemands: jest.fn().mockResolvedValue(rows.items),
-    listMyProposals: jest.fn().mockResolvedValue(rows.items),
   });
   type FakeApi = ReturnType<typeof api>;
 
@@ -272,40 +266,6 @@ describe("the app's list holders", () => {
       request: (fake) => fake.search,
       sent: (silent) => [1, QuotationStatus.QUOTED, { silent }],
     },
-    {
-      name: 'SourcingDemandsProvider.load',
-      reload: (fake, silent) => {
-        const list = new SourcingDemandsProvider(
-          new SourcingRepository(fake as unknown as SourcingApi),
-          testSessionScope().scope,
-        );
-        list.departmentFilter = 9007199254740993n;
-        return { list, run: () => list.load({ silent }) };
-      },
-      request: (fake) => fake.listDemands,
-      sent: (silent) => [
-        {
-          'page.page': '1',
-          'page.items_per_page': '20',
-          status: 'DEMAND_STATUS_OPEN',
-          sort: '-match',
-          department_id: '9007199254740993',
-        },
-        silent,
-      ],
-    },
-    {
-      name: 'SourcingProposalsProvider.load',
-      reload: (fake, silent) => {
-        const list = new SourcingProposalsProvider(
-          new SourcingRepository(fake as unknown as SourcingApi),
-          testSessionScope().scope,
-        );
-        return { list, run: () => list.load({ silent }) };
-      },
-      request: (fake) => fake.listMyProposals,
-      sent: (silent) => [{ 'page.page': '1', 'page.items_per_page': '20' }, silent],
-    },
   ])(
     '$name passes its filters and silent flag on and lists the reply',
     async ({ reload, request, sent }) => {
@@ -318,16 +278,4 @@ describe("the app's list holders", () => {
       }
     },
   );
-
-  it('sorts fulfilled demands by creation time', async () => {
-    const fake = api();
-    const list = new SourcingDemandsProvider(
-      new SourcingRepository(fake as unknown as SourcingApi),
-      testSessionScope().scope,
-    );
-    list.statusFilter = 'DEMAND_STATUS_FULFILLED';
-    await list.load();
-    expect(fake.listDemands.mock.calls[0]?.[0]).toMatchObject({ sort: '-createdAt' });
-    expect(fake.listDemands.mock.calls[0]?.[0]).not.toHaveProperty('department_id');
-  });
 });

@@ -109,7 +109,7 @@ const holders: { name: string; make: (scope: SessionScope) => Holder; row: () =>
     name: 'demands, during a reload',
     make: (scope) => {
       const pages = new ScriptedPages<unknown>();
-      const repository = { demandsFirstPage: () => pages.ask(1) };
+      const repository = { searchDemands: (_d: unknown, page: number) => pages.ask(page) };
       const list = new SourcingDemandsProvider(repository as unknown as SourcingRepository, scope);
       return { list, pages, load: () => list.load(), next: () => list.load() };
     },
@@ -119,7 +119,7 @@ const holders: { name: string; make: (scope: SessionScope) => Holder; row: () =>
     name: 'proposals, during a reload',
     make: (scope) => {
       const pages = new ScriptedPages<unknown>();
-      const repository = { proposalsFirstPage: () => pages.ask(1) };
+      const repository = { listMyProposals: (page: number) => pages.ask(page) };
       const list = new SourcingProposalsProvider(
         repository as unknown as SourcingRepository,
         scope,

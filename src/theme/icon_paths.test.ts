@@ -41,7 +41,8 @@ function literalsOf(node: ts.Expression, into: Set<string>): void {
 
 /**
  * The icon names a source file spells out: `icon`-like props and properties (`icon`,
- * `selectedIcon`, `focusedIcon`...), `icon`-like variables, and the `source` of an `Icon`.
+ * `selectedIcon`, `focusedIcon`...), `icon`-like variables, the `source` of an `Icon` and the
+ * `name` of an `AppIcon`.
  */
 function iconNamesIn(fileName: string, text: string): Set<string> {
   const names = new Set<string>();
@@ -51,7 +52,11 @@ function iconNamesIn(fileName: string, text: string): Set<string> {
     if (ts.isJsxAttribute(node) && node.initializer) {
       const name = node.name.getText(file);
       const tag = node.parent.parent.tagName.getText(file);
-      if (iconProp.test(name) || (name === 'source' && /(^|\.)Icon$/.test(tag))) {
+      if (
+        iconProp.test(name) ||
+        (name === 'source' && /(^|\.)Icon$/.test(tag)) ||
+        (name === 'name' && tag === 'AppIcon')
+      ) {
         literalsOf(node.initializer, names);
       }
     } else if (
@@ -71,7 +76,8 @@ function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return entry.name === 'generated' ? [] : sourceFiles(full);
-    return /\.tsx?$/.test(entry.name) && full !== __filename ? [full] : [];
+    // Tests name icons the app never draws (a missing one, on purpose).
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
   });
 }
 

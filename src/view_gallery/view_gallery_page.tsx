@@ -34,12 +34,14 @@ import { StatusBadge } from '../widgets/common/status_badge';
 import { SurfaceBoard } from '../widgets/common/surface_board';
 import { TapResponsiveField } from '../widgets/common/tap_responsive_field';
 import { useShowThemeModePicker } from '../widgets/pickers/theme_mode_picker';
+import { GalleryChatCardsSection, GalleryCustomerDetail } from './view_gallery_chat_section';
 import { GalleryLookupsSection } from './view_gallery_lookups_section';
 import { GalleryMediaSection } from './view_gallery_media_section';
 import { GalleryPricesSection } from './view_gallery_prices_section';
 import { GalleryThumbnailsSection } from './view_gallery_thumbs_section';
 import { GalleryVariantSection } from './view_gallery_variant_section';
 import { GalleryViewersSection } from './view_gallery_viewers_section';
+import { GalleryVoiceSection } from './view_gallery_voice_section';
 
 const filterOptions = [
   null,
@@ -74,6 +76,7 @@ export function ViewGalleryPage() {
   const [segment, setSegment] = useState<'light' | 'dark'>('light');
   const [chipSelected, setChipSelected] = useState(true);
   const [offlineStatus] = useState(offlineTree);
+  const [customerShown, setCustomerShown] = useState(false);
 
   const statusLabel = (status: FilterOption) => {
     switch (status) {
@@ -90,6 +93,7 @@ export function ViewGalleryPage() {
     }
   };
 
+  if (customerShown) return <GalleryCustomerDetail />;
   return (
     <KeyboardInsetListener onInset={() => undefined}>
       <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
@@ -209,11 +213,13 @@ export function ViewGalleryPage() {
             </ProviderTreeScope>
           </View>
 
+          <GalleryChatCardsSection onOpenCustomer={() => setCustomerShown(true)} />
           <GalleryMediaSection />
           <GalleryViewersSection />
           <GalleryPricesSection />
           <GalleryLookupsSection />
           <GalleryVariantSection />
+          <GalleryVoiceSection />
         </ScrollView>
 
         <DockedActionBar>

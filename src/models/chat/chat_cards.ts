@@ -1,12 +1,12 @@
 import {
   bodyObject,
   bodyText,
-  chatPriceText,
   currencyCode,
   toDouble,
   toSmallInt,
   withCurrency,
 } from './chat_json';
+import { chatPriceText } from '../../utils/chat_price_text';
 
 // The JSON documents that card and voice messages carry in their body. A body that does not
 // read gives the empty card; reading never fails.

@@ -1,6 +1,5 @@
 import { ChatConsumer } from './chat_conversation';
 import {
-  chatPriceText,
   currencyDisplay,
   readObject,
   readObjects,
@@ -12,6 +11,7 @@ import {
   withCurrency,
   type JsonMap,
 } from './chat_json';
+import { chatPriceText } from '../../utils/chat_price_text';
 import { isJsonObject } from '../../api/plain_json';
 
 /** One amount of the buyer's orders, in one currency. */

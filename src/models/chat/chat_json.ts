@@ -83,11 +83,6 @@ export function statCount(value: unknown): number | null {
   return isJsonObject(value) ? toSmallInt(value.count) : null;
 }
 
-/** A price with two decimals, trailing zeros (and a bare point) cut: 12.5, 12, 1234.57. */
-export function chatPriceText(value: number): string {
-  return value.toFixed(2).replace(/\.?0+$/, '');
-}
-
 /** `text` and then `currency` after one blank, when there is a currency. */
 export function withCurrency(text: string, currency: string): string {
   if (text === '') return '';

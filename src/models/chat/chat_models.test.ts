@@ -6,7 +6,6 @@ import {
 } from './chat_cards';
 import { ChatConsumer, ChatConversation, ChatUser } from './chat_conversation';
 import { ChatCustomerDetail } from './chat_customer';
-import { chatPriceText } from './chat_json';
 import { ChatMessage, ChatSenderSide } from './chat_message';
 import { parsePlainJson } from '../../api/plain_json';
 import { WireFormatError } from '../../api/proto_json';
@@ -154,16 +153,6 @@ describe('display names', () => {
 });
 
 describe('card bodies', () => {
-  it.each([
-    [12.5, '12.5'],
-    [12, '12'],
-    [100.5, '100.5'],
-    [0, '0'],
-    [1234.567, '1234.57'],
-  ])('writes the price %p as %s', (value, text) => {
-    expect(chatPriceText(value)).toBe(text);
-  });
-
   it.each([
     ['a body that is no JSON', 'not json', '', ''],
     [

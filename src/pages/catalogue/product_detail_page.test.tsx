@@ -30,6 +30,11 @@ import { ProductDetailPage } from './product_detail_page';
 // These tests query the React Native host tree, which only the Android project renders.
 const describeUi = Platform.OS === 'web' ? describe.skip : describe;
 
+// The SKU list batches its cell updates on a timer of its own; fake timers keep it from firing
+// between the test's steps, outside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const status = (name: 'LISTED' | 'UNLISTED', label: string) => ({
   value: `PRODUCT_STATUS_${name}`,
   label,

@@ -2,7 +2,6 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { SpecMode } from '../../api/generated/common_pb';
 import { DocumentRepository } from '../../data/document_repository';
@@ -19,7 +18,7 @@ import { useLeaveBadRoute, routeId } from '../../shell/route_id';
 import { useAppTheme } from '../../theme/app_theme';
 import { withOpacity } from '../../theme/color_ops';
 import { AppBar } from '../../widgets/common/app_bar';
-import { AppButton } from '../../widgets/common/app_button';
+import { LoadFailureView, LoadingView } from '../../widgets/common/load_state_views';
 import { pushImageViewer } from '../../widgets/media/image_viewer_page';
 import { pushProductEdit, pushSkuEdit, type ProductDetailParams } from './catalogue_routes';
 import { ProductDetailActions } from './product_detail_actions';
@@ -78,28 +77,15 @@ function Body({ state }: { state: ProductDetailPageState }) {
   const load = state.load;
   switch (load.state) {
     case 'loading':
-      return (
-        <View style={styles.centre}>
-          <ActivityIndicator testID="productDetailLoading" />
-        </View>
-      );
+      return <LoadingView testIDPrefix="productDetail" />;
     case 'failed':
       return (
-        <View style={[styles.centre, styles.failure]} testID="productDetailFailure">
-          <Text
-            variant="bodySmall"
-            style={[styles.failureText, { color: colors.onSurfaceVariant }]}
-          >
-            {String(load.error)}
-          </Text>
-          <AppButton
-            variant="filled"
-            onPress={() => void state.reload()}
-            testID="productDetailRetry"
-          >
-            {t.productDetailRetry}
-          </AppButton>
-        </View>
+        <LoadFailureView
+          testIDPrefix="productDetail"
+          message={String(load.error)}
+          retryLabel={t.productDetailRetry}
+          onRetry={() => void state.reload()}
+        />
       );
     case 'loaded':
       return (
@@ -200,6 +186,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingVertical: 8, gap: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failure: { paddingHorizontal: 24, gap: 16 },
-  failureText: { textAlign: 'center' },
 });

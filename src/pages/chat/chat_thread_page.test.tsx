@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { ChatConsumer, ChatConversation, ChatUser } from '../../models/chat/chat_conversation';
 import { ChatMessage, ChatSenderSide } from '../../models/chat/chat_message';
@@ -8,6 +9,11 @@ import { renderStack } from '../../testing/render_stack';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { ChatThreadPage } from './chat_thread_page';
 import { chatThreadRoute } from './chat_thread_page_route';
+import { chatCustomerDetailRoute } from './chat_customer_routes';
+
+function Opened({ route }: { route: { name: string; params?: object } }) {
+  return <Text testID="opened">{`${route.name} ${JSON.stringify(route.params)}`}</Text>;
+}
 
 function conversation(changes: { blockedByMe?: boolean; blockedByPeer?: boolean } = {}) {
   return new ChatConversation(
@@ -81,6 +87,7 @@ async function show(setUp: (chat: FakeChat) => void = () => {}, lang = 'en') {
         component: ChatThreadPage,
         initialParams: { conversationId: '5', payloadId: holdPayload(given) },
       },
+      { name: chatCustomerDetailRoute, component: Opened },
     ],
     undefined,
     { lang },
@@ -158,8 +165,8 @@ describe('ChatThreadPage', () => {
   });
 
   it.each([
-    ['confirmed', 'chatBlockDialogConfirm', [[5n, true]]],
-    ['cancelled', 'chatBlockDialogCancel', []],
+    ['confirmed', 'chatBlockConfirm', [[5n, true]]],
+    ['cancelled', 'chatBlockCancel', []],
   ])('blocks only when %s, warning of the buyer’s own block', async (_name, button, calls) => {
     const chat = await show((c) => (c.conversation = conversation({ blockedByPeer: true })));
     expect(screen.getByTestId('chatBlockedBanner')).toHaveTextContent(
@@ -167,7 +174,7 @@ describe('ChatThreadPage', () => {
     );
     await press('chatThreadActions');
     await press('chatThreadBlock');
-    expect(screen.getByTestId('chatBlockDialogQuestion')).toHaveTextContent(
+    expect(screen.getByTestId('chatBlockQuestion')).toHaveTextContent(
       "won't resume if they unblock you",
       { exact: false },
     );
@@ -186,5 +193,14 @@ describe('ChatThreadPage', () => {
     await press('chatThreadUnblock');
     expect(screen.queryByTestId('chatBlockDialog')).toBeNull();
     expect(chat.setBlocked).toHaveBeenCalledWith(5n, false);
+  });
+
+  it("opens the buyer's detail from the title", async () => {
+    await show();
+    await press('chatThreadTitle');
+    expect(screen.getByTestId('opened')).toHaveTextContent(
+      `${chatCustomerDetailRoute} {"conversationId":"5"`,
+      { exact: false },
+    );
   });
 });

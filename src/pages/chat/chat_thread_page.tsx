@@ -2,6 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
+  Pressable,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -20,13 +21,14 @@ import { payloadOf, releasePayload } from '../../shell/route_payloads';
 import { useAppTheme } from '../../theme/app_theme';
 import { useComponentStyles } from '../../theme/component_styles';
 import { useFocusNode } from '../../utils/focus_node';
-import { confirmChatBlock } from '../../widgets/chat/chat_block_dialog';
+import { confirmChatBlock } from '../../utils/chat_block_dialog';
 import { ChatCardBubble } from '../../widgets/chat/chat_card_bubble';
 import { ChatConsumerAvatar } from '../../widgets/chat/chat_consumer_avatar';
 import { ChatMessageBubble } from '../../widgets/chat/chat_message_bubble';
 import { ChatReconnectingBanner } from '../../widgets/chat/chat_reconnecting_banner';
 import { AppButton } from '../../widgets/common/app_button';
 import { KeyboardInsetListener } from '../../widgets/common/keyboard_inset_listener';
+import { pushChatCustomerDetail } from './chat_customer_routes';
 import { ChatComposer } from './chat_thread_page_composer';
 import { ChatThreadFollow } from './chat_thread_page_follow';
 import type { ChatThreadParams } from './chat_thread_page_route';
@@ -152,7 +154,13 @@ export function ChatThreadPage() {
             testID="chatThreadAppBar_back"
           />
           {conversation !== undefined && (
-            <View style={styles.title}>
+            <Pressable
+              style={styles.title}
+              role="button"
+              aria-label={conversation.consumer.displayName}
+              onPress={() => pushChatCustomerDetail(navigation, conversation)}
+              testID="chatThreadTitle"
+            >
               <ChatConsumerAvatar
                 consumer={conversation.consumer}
                 size={34}
@@ -171,7 +179,7 @@ export function ChatThreadPage() {
                   {statusText}
                 </Text>
               </View>
-            </View>
+            </Pressable>
           )}
           {conversation !== undefined && (
             <Menu

@@ -9,12 +9,9 @@ import { renderStack } from '../../testing/render_stack';
 import { scriptedApiClient } from '../../testing/scripted_api_client';
 import { testSessionScope } from '../../testing/session_scope_fixture';
 import { NotificationListPage } from './notification_list_page';
-import {
-  demandDetailRoute,
-  notificationListRoute,
-  proposalDetailRoute,
-} from './notification_route';
+import { notificationListRoute } from './notification_route';
 import { quotationDetailRoute } from '../quotation/quotation_routes';
+import { demandDetailRoute, proposalDetailRoute } from '../sourcing/sourcing_routes';
 
 // What a pushed detail page was given, so the test sees where a tap led.
 function Opened({ route }: { route: { name: string; params?: object } }) {

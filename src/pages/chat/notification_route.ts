@@ -3,14 +3,10 @@ import {
   type NotificationLight,
 } from '../../api/generated/notification_pb';
 import { quotationDetailRoute } from '../quotation/quotation_routes';
+import { demandDetailRoute, proposalDetailRoute } from '../sourcing/sourcing_routes';
 
 // The notification list's route, apart from the page so its opener loads nothing early.
 export const notificationListRoute = 'notificationList';
-
-// The pages a notification leads to. Ids travel as decimal text: navigation state holds no
-// bigint.
-export const demandDetailRoute = 'sourcingDemandDetail';
-export const proposalDetailRoute = 'sourcingProposalDetail';
 
 export interface PageRoute {
   readonly name: string;

@@ -2,7 +2,6 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { QuotationEvent, QuotationEventSchema } from '../../api/generated/quotation_pb';
 import { lookupAppLocalizations, useL10n } from '../../l10n/app_localizations';
@@ -15,7 +14,7 @@ import { useDialogs } from '../../shell/dialog_host';
 import { useMessenger } from '../../shell/messenger_host';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppBar } from '../../widgets/common/app_bar';
-import { AppButton } from '../../widgets/common/app_button';
+import { LoadFailureView, LoadingView } from '../../widgets/common/load_state_views';
 import { BusyButton } from '../../widgets/common/busy_button';
 import { DockedActionBar } from '../../widgets/common/docked_action_bar';
 import { routeId, useLeaveBadRoute } from '../../shell/route_id';
@@ -76,25 +75,16 @@ function ActionBar({ view, state }: { view: QuotationView; state: QuotationDetai
 
 function Body({ state }: { state: QuotationDetailPageState }) {
   const t = useL10n();
-  const { colors } = useAppTheme();
   const view = state.view;
-  if (state.loading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="quotationDetailLoading" />
-      </View>
-    );
-  }
+  if (state.loading) return <LoadingView testIDPrefix="quotationDetail" />;
   if (state.error !== null || view === null) {
     return (
-      <View style={[styles.centre, styles.failure]} testID="quotationDetailFailure">
-        <Text variant="bodyMedium" style={[styles.centred, { color: colors.onSurfaceVariant }]}>
-          {String(state.error)}
-        </Text>
-        <AppButton variant="filled" onPress={() => void state.load()} testID="quotationDetailRetry">
-          {t.quotationDetailRetry}
-        </AppButton>
-      </View>
+      <LoadFailureView
+        testIDPrefix="quotationDetail"
+        message={String(state.error)}
+        retryLabel={t.quotationDetailRetry}
+        onRetry={() => void state.load()}
+      />
     );
   }
   const refresh = () => void state.refresh();
@@ -162,9 +152,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   content: { paddingVertical: 8, gap: 8, flexGrow: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failure: { paddingHorizontal: 24, gap: 16 },
-  centred: { textAlign: 'center' },
   actions: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
   eventSlot: { flex: 1 },
 });

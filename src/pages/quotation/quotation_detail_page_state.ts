@@ -5,7 +5,7 @@ import type { QuotationView } from '../../models/quotation_view';
 import type { QuotationProvider } from '../../providers/quotation_provider';
 import type { DialogHost } from '../../shell/dialog_host';
 import type { MessengerHost } from '../../shell/messenger_host';
-import { ChangeNotifier } from '../../utils/change_notifier';
+import { EntityDetailState } from '../../utils/entity_detail_state';
 import {
   hasUnsavedEdits,
   isVoiding,
@@ -33,17 +33,13 @@ export interface QuotationDetailServices {
  * run at a time. A tap while one runs, or while its question is open, does nothing, so a double
  * tap sends one request. Nothing awaited touches the page after it has gone.
  */
-export class QuotationDetailPageState extends ChangeNotifier {
-  private shownView: QuotationView | null = null;
-  private loadingView = true;
-  private failure: unknown = null;
+export class QuotationDetailPageState extends EntityDetailState<QuotationView> {
   private savingPrices = false;
   private actingEvent: QuotationEvent | null = null;
   // A confirmation is open: further taps wait for it, but the page does not look busy.
   private asking = false;
   private typed: PriceTexts = new Map();
   private started = false;
-  private shown = false;
 
   constructor(
     readonly quotationId: bigint,
@@ -53,16 +49,7 @@ export class QuotationDetailPageState extends ChangeNotifier {
   }
 
   get view(): QuotationView | null {
-    return this.shownView;
-  }
-
-  get loading(): boolean {
-    return this.loadingView;
-  }
-
-  /** The failure of the last full load. */
-  get error(): unknown {
-    return this.failure;
+    return this.entity;
   }
 
   get saving(): boolean {
@@ -84,46 +71,24 @@ export class QuotationDetailPageState extends ChangeNotifier {
     return this.typed;
   }
 
-  start(): void {
-    this.shown = true;
-    if (this.started) return;
-    this.started = true;
-    void this.load();
-  }
-
-  stop(): void {
-    this.shown = false;
-  }
-
-  /** The whole page loads behind the spinner. */
-  async load(): Promise<void> {
-    this.loadingView = true;
-    this.failure = null;
-    this.notifyListeners();
-    try {
-      const view = await this.services.quotations.getDetail(this.quotationId);
-      if (!this.shown) return;
-      this.show(view);
-    } catch (e) {
-      if (!this.shown) return;
-      this.failure = e;
+  /** Only the first start loads: coming back to the page keeps what it shows. */
+  override start(): void {
+    if (this.started) {
+      this.shown = true;
+      return;
     }
-    this.loadingView = false;
-    this.notifyListeners();
+    this.started = true;
+    super.start();
+  }
+
+  protected fetch(): Promise<QuotationView> {
+    return this.services.quotations.getDetail(this.quotationId);
   }
 
   /** The shown copy fetched again in place; typed prices are dropped. Failures were reported. */
   async refresh(): Promise<void> {
     if (this.busy) return;
-    try {
-      const view = await this.services.quotations.getDetail(this.quotationId);
-      if (!this.shown) return;
-      this.show(view);
-      this.failure = null;
-      this.notifyListeners();
-    } catch {
-      // The error dialog has told the user; the page stays as it was.
-    }
+    await this.refetch();
   }
 
   setPriceText(lineId: bigint, text: string): void {
@@ -134,7 +99,7 @@ export class QuotationDetailPageState extends ChangeNotifier {
   }
 
   async savePrices(): Promise<void> {
-    const view = this.shownView;
+    const view = this.entity;
     if (view === null || this.busy || this.asking) return;
     const { messenger, texts } = this.services;
     const prices = pricesToSave(view, this.typed);
@@ -151,7 +116,7 @@ export class QuotationDetailPageState extends ChangeNotifier {
         view.linesVersion,
       );
       if (this.shown) {
-        this.show(saved);
+        this.hold(saved);
         messenger.showSnackBar(texts().quotationDetailSaved);
       }
     } catch (e) {
@@ -168,7 +133,7 @@ export class QuotationDetailPageState extends ChangeNotifier {
   }
 
   async transition(event: QuotationEvent): Promise<void> {
-    const v = this.shownView;
+    const v = this.entity;
     if (v === null || this.busy || this.asking) return;
     const { dialogs, messenger, texts } = this.services;
     let reason = '';
@@ -215,8 +180,8 @@ export class QuotationDetailPageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private show(view: QuotationView): void {
-    this.shownView = view;
+  protected override hold(view: QuotationView): void {
+    super.hold(view);
     this.typed = seedPriceTexts(view);
   }
 }

@@ -41,6 +41,8 @@ jest.mock('../account/profile_page', () => ({ ProfilePage: () => null }));
 jest.mock('../catalogue/product_list_page', () => ({ ProductListPage: () => null }));
 // The chat tab opens pages of the navigator, which this test does not mount.
 jest.mock('../chat/chat_list_page', () => ({ ChatListPage: () => null }));
+// The plaza tab reads the sourcing lists and the catalogue API, which it does not provide.
+jest.mock('../sourcing/sourcing_plaza_page', () => ({ SourcingPlazaPage: () => null }));
 
 function show(unreadChat = 0, unreadNotifications = 0) {
   const chat = new FakeChat();

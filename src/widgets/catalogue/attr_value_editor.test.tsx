@@ -13,6 +13,11 @@ import { AttrValueEditor } from './attr_value_editor';
 // These tests query the React Native host tree, which only the Android project renders.
 const describeUi = Platform.OS === 'web' ? describe.skip : describe;
 
+// The search field shows its hint on a timer of its own; fake timers keep it from firing
+// between the test's steps, outside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const attributes = {
   rows: [
     { model: { id: '4' }, name: 'Material', attrType: 'ATTR_TYPE_SELECT' },

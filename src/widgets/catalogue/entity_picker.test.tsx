@@ -22,6 +22,11 @@ import {
 // These tests query the React Native host tree, which only the Android project renders.
 const describeUi = Platform.OS === 'web' ? describe.skip : describe;
 
+// The search field shows its hint on a timer of its own; fake timers keep it from firing
+// between the test's steps, outside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 interface Pushed {
   readonly route: string;
   readonly params: ResultParams & Record<string, unknown>;

@@ -28,6 +28,11 @@ import { comboChoices, validateSkuMatrix } from './sku_matrix_editor_rules';
 // These tests query the React Native host tree, which only the Android project renders.
 const describeUi = Platform.OS === 'web' ? describe.skip : describe;
 
+// The code fields show their hint on a timer of their own; fake timers keep it from firing
+// between the test's steps, outside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const en = lookupAppLocalizations('en');
 const flat = (price: number) => new ProductPriceListView(price, false, []);
 

@@ -81,6 +81,8 @@ export interface PagedListViewProps<T> {
   readonly fillWanted?: boolean;
   /** With no row to draw, a progress mark in place of the empty text: pages are being filled. */
   readonly filling?: boolean;
+  /** Under the empty text, such as a button that clears the filter that left nothing. */
+  readonly emptyAction?: ReactElement;
   /**
    * The prefix of the test ids: the view appends `Loading`, `Failure`, `Retry`, `Empty`,
    * `Filling`, `Footer` and `Scroll`.
@@ -113,6 +115,7 @@ export function PagedListView<T>({
   footerText,
   fillWanted = false,
   filling = false,
+  emptyAction,
   testID,
   scrollTestID = `${testID}Scroll`,
   ref,
@@ -204,6 +207,7 @@ export function PagedListView<T>({
             {texts.empty}
           </Text>
         )}
+        {!filling && emptyAction}
       </View>
     );
     const footer =
@@ -272,7 +276,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failure: { padding: 24, gap: 12 },
   centredText: { textAlign: 'center' },
-  empty: { paddingTop: emptyGap, alignItems: 'center' },
+  empty: { paddingTop: emptyGap, alignItems: 'center', gap: 8 },
   footer: { alignItems: 'center', paddingVertical: 16 },
   content: { flexGrow: 1 },
 });
