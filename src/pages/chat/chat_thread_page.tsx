@@ -18,6 +18,7 @@ import { ChatProvider } from '../../providers/chat_provider';
 import { useWatch } from '../../providers/provider_tree';
 import { useDialogs } from '../../shell/dialog_host';
 import { payloadOf, releasePayload } from '../../shell/route_payloads';
+import { userScrollInput } from '../../platform/user_scroll_input';
 import { useAppTheme } from '../../theme/app_theme';
 import { useComponentStyles } from '../../theme/component_styles';
 import { useFocusNode } from '../../utils/focus_node';
@@ -97,6 +98,19 @@ export function ChatThreadPage() {
 
   const messages = chat.messagesOf(id);
   useEffect(() => follow.countChanged(messages.length), [follow, messages.length]);
+
+  // In the browser a scroll is the user's only after their own input on the list.
+  const unwatchInput = useRef<() => void>(() => undefined);
+  const attachList = useCallback(
+    (node: FlatList<ChatMessage> | null) => {
+      list.current = node;
+      unwatchInput.current();
+      unwatchInput.current = node
+        ? userScrollInput.watch(node.getScrollableNode(), () => follow.userInput())
+        : () => undefined;
+    },
+    [follow],
+  );
 
   const maxExtent = () => Math.max(0, extent.current.content - extent.current.layout);
   const onMetrics = () => follow.metricsChanged(maxExtent());
@@ -217,7 +231,7 @@ export function ChatThreadPage() {
           </View>
         ) : (
           <FlatList
-            ref={list}
+            ref={attachList}
             style={styles.list}
             data={messages}
             keyExtractor={keyOf}

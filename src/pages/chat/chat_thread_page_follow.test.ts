@@ -65,8 +65,35 @@ describe('ChatThreadFollow', () => {
     f.scrolled(600, 1000);
     expect(f.stickToBottom).toBe(true);
     f.scrolled(1000, 1000);
+    f.userInput();
     f.scrolled(600, 1000);
     expect(f.stickToBottom).toBe(false);
+  });
+
+  it.each([
+    ['no input at all', null, true],
+    ['input long before', 1000 + 301, true],
+    ['a wheel just before', 1000 + 300, false],
+  ])('a scroll away from the end with %s', (_name, scrolledAt, sticks) => {
+    let now = 1000;
+    const frames: (() => void)[] = [];
+    const jumps: boolean[] = [];
+    const f = new ChatThreadFollow(
+      (run) => frames.push(run),
+      () => now,
+    );
+    f.attach((animate) => jumps.push(animate));
+    f.countChanged(20);
+    frames.splice(0).forEach((run) => run());
+    f.scrolled(1000, 1000);
+    if (scrolledAt !== null) f.userInput();
+    now = scrolledAt ?? 5000;
+    // Rows drawn below push the end away; only the user's own scroll stops following.
+    f.scrolled(1000, 1200);
+    expect(f.stickToBottom).toBe(sticks);
+    f.countChanged(21);
+    frames.splice(0).forEach((run) => run());
+    expect(jumps).toEqual(sticks ? [false, true] : [false]);
   });
 
   it('brings the newest message into view after a send, even when scrolled up', () => {

@@ -6,6 +6,9 @@ export function isNearBottom(offset: number, maxExtent: number): boolean {
   return Math.max(0, maxExtent - offset) <= nearBottomSlack;
 }
 
+/** How long after the user's last input (wheel, touch, keys) a scroll still counts as theirs. */
+export const userInputWindowMs = 300;
+
 /** Moves the list to its end. */
 export type JumpToBottom = (animate: boolean) => void;
 
@@ -25,11 +28,15 @@ export class ChatThreadFollow {
   private alive = true;
   // The list's own scroll events while a jump moves it; they are not the user's.
   private jumping = false;
+  private lastInputAt = Number.NEGATIVE_INFINITY;
 
   private jumpToBottom: JumpToBottom | null = null;
 
   /** `afterFrame` runs its callback after the next frame. */
-  constructor(private readonly afterFrame: (run: () => void) => void) {}
+  constructor(
+    private readonly afterFrame: (run: () => void) => void,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   /** The list to move, once it is drawn; a jump without one does nothing. */
   attach(jumpToBottom: JumpToBottom): () => void {
@@ -51,12 +58,21 @@ export class ChatThreadFollow {
     this.dragging = false;
   }
 
-  /** A scroll event; a jump's own movement and its landing are not the user's. */
+  /** The user touched, wheeled or keyed the list: the scroll events that follow are theirs. */
+  userInput(): void {
+    this.lastInputAt = this.now();
+  }
+
+  /**
+   * A scroll event. One the app caused (a jump, rows drawn, content growing) without a drag or
+   * recent input from the user leaves following as it is.
+   */
   scrolled(offset: number, maxExtent: number): void {
     if (this.jumping) {
       if (isNearBottom(offset, maxExtent) && maxExtent - offset <= 1) this.jumping = false;
       if (!this.dragging) return;
     }
+    if (!this.dragging && this.now() - this.lastInputAt > userInputWindowMs) return;
     this.scrollSerial++;
     this.stickToBottom = isNearBottom(offset, maxExtent);
   }
