@@ -197,6 +197,9 @@ export function ChatThreadPage() {
           )}
           {conversation !== undefined && (
             <Menu
+              // Paper's menu opens only once on this React Native; a fresh one for each opening
+              // shows again after a close.
+              key={String(menuOpen)}
               visible={menuOpen}
               onDismiss={() => setMenuOpen(false)}
               anchor={
