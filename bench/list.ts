@@ -18,11 +18,11 @@ import { startStandIn } from '../server/stand_in';
 import { REPO_ROOT, standInBuildSettings } from '../server/web_export';
 import type { ProductListImpl } from '../src/config/product_list_impl';
 import { print, runBench, withChromium } from './bench_tools';
+import { phaseRow, startWatch, stopWatch, type Phase } from './bench_watch';
 
 // The demo tenant keeps its six showcase products besides the generated ones.
 const PRODUCTS = 5000;
 const GENERATED = PRODUCTS - 6;
-const LONG_TASK_MS = 50;
 
 const ARTIFACTS = path.join(REPO_ROOT, 'e2e', 'artifacts');
 
@@ -50,58 +50,6 @@ async function exportBuild(impl: ProductListImpl): Promise<string> {
   );
   if (result.status !== 0) throw new Error(`The ${impl} export failed (exit ${result.status})`);
   return outputDir;
-}
-
-interface Phase {
-  longestTaskMs: number;
-  tasksOver50: number;
-  frames: number;
-  droppedFrames: number;
-  ms: number;
-}
-
-// The in-page watcher is plain script text: the TypeScript runner would otherwise wrap its
-// named functions in a helper that the page does not have.
-const WATCH_SCRIPT = `(() => {
-  const watch = { tasks: [], deltas: [], on: true, t0: performance.now() };
-  window.benchWatch = watch;
-  new PerformanceObserver((list) => {
-    if (watch.on) for (const entry of list.getEntries()) watch.tasks.push(entry.duration);
-  }).observe({ type: 'longtask', buffered: false });
-  let last = performance.now();
-  const frame = (now) => {
-    if (!watch.on) return;
-    watch.deltas.push(now - last);
-    last = now;
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-})()`;
-
-const STOP_SCRIPT = `(() => {
-  const watch = window.benchWatch;
-  watch.on = false;
-  const frameMs = 1000 / 60;
-  let dropped = 0;
-  for (const d of watch.deltas) dropped += Math.max(0, Math.round(d / frameMs) - 1);
-  return {
-    longestTaskMs: Math.max(0, ...watch.tasks),
-    tasksOver50: watch.tasks.filter((t) => t > ${LONG_TASK_MS}).length,
-    frames: watch.deltas.length,
-    droppedFrames: dropped,
-    ms: performance.now() - watch.t0,
-  };
-})()`;
-
-/** Starts counting long tasks and frames in the page, from now until `stopWatch`. */
-async function startWatch(page: Page): Promise<void> {
-  await page.evaluate(WATCH_SCRIPT);
-}
-
-async function stopWatch(page: Page): Promise<Phase> {
-  // Long tasks are reported after they end: let the last ones arrive.
-  await page.waitForTimeout(200);
-  return (await page.evaluate(STOP_SCRIPT)) as Phase;
 }
 
 const listOf = (page: Page) =>
@@ -204,9 +152,6 @@ async function measure(
   }
 }
 
-const row = (name: string, p: Phase) =>
-  `    ${name.padEnd(22)} longest task ${p.tasksOver50 === 0 && p.longestTaskMs === 0 ? '  none' : `${p.longestTaskMs.toFixed(0).padStart(4)} ms`}, ${String(p.tasksOver50).padStart(3)} over ${LONG_TASK_MS} ms, ${String(p.droppedFrames).padStart(5)} of ${String(p.frames + p.droppedFrames).padStart(5)} frames dropped`;
-
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
@@ -234,8 +179,8 @@ async function main(): Promise<void> {
       ]);
     for (const [impl, { load, scroll }] of results) {
       print(`  ${impl}`);
-      print(row('loading every page', load));
-      print(row('scrolling top to end', scroll));
+      print(phaseRow('loading every page', load));
+      print(phaseRow('scrolling top to end', scroll));
     }
   });
 }

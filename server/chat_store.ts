@@ -317,6 +317,38 @@ export class ChatStore {
     this.timers.add(timer);
   }
 
+  /**
+   * Test-only: puts `count` older messages of mixed kinds (texts of both sides, pictures, files,
+   * voice, product cards) ahead of the conversation's own, a minute apart; its messages keep their
+   * order and get newer ids.
+   */
+  seedHistory(conversationId: number, count: number): number {
+    const own = this.messages.filter((m) => m.conversationId === conversationId);
+    this.messages = this.messages.filter((m) => m.conversationId !== conversationId);
+    const start = Date.parse('2025-12-01T08:00:00Z');
+    const kinds = ['text', 'text', 'text', 'image', 'text', 'file', 'voice', 'product_card'];
+    for (let i = 0; i < count; i++) {
+      const type = kinds[i % kinds.length]!;
+      const side = i % 3 === 0 ? SHOP_SIDE : BUYER_SIDE;
+      const body =
+        type === 'text'
+          ? `Earlier message ${i + 1}${i % 5 === 0 ? ': could you confirm the packing, the colours and the delivery date for this order?' : ''}`
+          : type === 'file'
+            ? `spec-${i + 1}.pdf`
+            : type === 'voice'
+              ? JSON.stringify({ durationMs: 3000 + (i % 7) * 1000 })
+              : type === 'product_card'
+                ? `Green tea set ${i + 1}`
+                : '';
+      this.add(conversationId, side, body, new Date(start + i * 60_000).toISOString(), {
+        type,
+        documentRef: type === 'text' ? '' : `seed/${i + 1}`,
+      });
+    }
+    for (const m of own) this.add(conversationId, m.senderSide, m.body, m.createdAt, m);
+    return count;
+  }
+
   private add(
     conversationId: number,
     senderSide: StoredMessage['senderSide'],

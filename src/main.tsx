@@ -38,6 +38,8 @@ import { ChatCustomerDetailRoute } from './pages/chat/chat_customer_detail_page'
 import { chatCustomerDetailRoute } from './pages/chat/chat_customer_routes';
 import { NotificationListPage } from './pages/chat/notification_list_page';
 import { notificationListRoute } from './pages/chat/notification_route';
+import { ChatThreadPage } from './pages/chat/chat_thread_page';
+import { chatThreadRoute } from './pages/chat/chat_thread_page_route';
 import { ProductEditRoute } from './pages/catalogue/product_edit_page';
 import { RegisterPage } from './pages/account/register_page';
 import { SkuEditRoute } from './pages/catalogue/sku_edit_page';
@@ -61,8 +63,6 @@ import {
   CustomerQuotationListPage,
 } from './pages/sourcing/customer_records_pages';
 import { SubmitProposalPage } from './pages/sourcing/submit_proposal_page';
-import { ChatThreadPage } from './pages/chat/chat_thread_page';
-import { chatThreadRoute } from './pages/chat/chat_routes';
 import { setDocumentLanguage } from './platform/document_language';
 import { lockPortrait } from './platform/orientation';
 import { ProviderTreeScope, useNotifier } from './providers/provider_tree';

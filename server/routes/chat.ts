@@ -162,6 +162,14 @@ export function chatControlRoutes(router: Router, chat: ChatStore, tickets: Chat
   router.add('POST', `${CONTROL_PATH}/drop`, ({ res }) => {
     sendJson(res, 200, { dropped: chat.dropSockets() });
   });
+  // Body: { conversationId, count }.
+  router.add('POST', `${CONTROL_PATH}/seed`, (ctx) => {
+    const body = (readJson(ctx) ?? {}) as { conversationId?: unknown; count?: unknown };
+    const count = Math.min(10_000, Math.max(0, Math.floor(Number(body.count) || 0)));
+    const conversation = chat.find(Number(body.conversationId));
+    if (!conversation) throw notFound();
+    sendJson(ctx.res, 200, { seeded: chat.seedHistory(conversation.id, count) });
+  });
   router.add('POST', `${CONTROL_PATH}/refuse`, (ctx) => {
     const body = bodyObject(readJson(ctx));
     if (typeof body.refuse !== 'boolean') {

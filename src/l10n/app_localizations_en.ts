@@ -17,6 +17,7 @@ import { productDetailTextsEn } from './product_detail_texts';
 import { accessibilityTextsEn } from './accessibility_texts';
 import { sourcingTextsEn } from './sourcing_texts';
 import { quotationTextsEn } from './quotation_texts';
+import { chatTextsEn } from './chat_texts';
 import { voiceTextsEn } from './voice_texts';
 import { discussionTextsEn } from './discussion_texts';
 import { chatCardTextsEn } from './chat_card_texts';
@@ -206,6 +207,7 @@ export const appLocalizationsEn = {
   ...accessibilityTextsEn,
   ...sourcingTextsEn,
   ...quotationTextsEn,
+  ...chatTextsEn,
   ...voiceTextsEn,
   ...discussionTextsEn,
   ...chatCardTextsEn,

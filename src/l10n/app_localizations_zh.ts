@@ -17,6 +17,7 @@ import { productDetailTextsZh } from './product_detail_texts';
 import { accessibilityTextsZh } from './accessibility_texts';
 import { sourcingTextsZh } from './sourcing_texts';
 import { quotationTextsZh } from './quotation_texts';
+import { chatTextsZh } from './chat_texts';
 import { voiceTextsZh } from './voice_texts';
 import { discussionTextsZh } from './discussion_texts';
 import { chatCardTextsZh } from './chat_card_texts';
@@ -201,6 +202,7 @@ export const appLocalizationsZh: AppLocalizations = {
   ...accessibilityTextsZh,
   ...sourcingTextsZh,
   ...quotationTextsZh,
+  ...chatTextsZh,
   ...voiceTextsZh,
   ...discussionTextsZh,
   ...chatCardTextsZh,

@@ -1,7 +1,269 @@
-import { useL10n } from '../../l10n/app_localizations';
-import { PageScaffold } from '../../widgets/common/page_scaffold';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, Text, TouchableRipple } from 'react-native-paper';
 
+import { useL10n } from '../../l10n/app_localizations';
+import type { ChatConversation } from '../../models/chat/chat_conversation';
+import { ChatProvider } from '../../providers/chat_provider';
+import { NotificationProvider } from '../../providers/notification_provider';
+import { useWatch } from '../../providers/provider_tree';
+import { useAppTheme } from '../../theme/app_theme';
+import { withOpacity } from '../../theme/color_ops';
+import { ChatConsumerAvatar } from '../../widgets/chat/chat_consumer_avatar';
+
+import { AppBar } from '../../widgets/common/app_bar';
+import { AppDivider } from '../../widgets/common/app_divider';
+import { localizeChatPreview, notifIndex, timeLabel } from './chat_list_rules';
+import { ChatUnreadBadge } from './chat_list_page_badge';
+import { pushChatThread } from './chat_thread_page_route';
+import { notificationListRoute } from './notification_route';
+
+type Entry = { kind: 'conversation'; conversation: ChatConversation } | { kind: 'notifications' };
+
+const keyOf = (e: Entry) =>
+  e.kind === 'notifications' ? 'notifications' : String(e.conversation.id);
+
+/** The chat tab: the shop's conversations with the notifications entry placed among them by time. */
 export function ChatListPage() {
   const t = useL10n();
-  return <PageScaffold title={t.tabChat} testID="chatListPage" />;
+  const { colors } = useAppTheme();
+  const chat = useWatch(ChatProvider);
+  const notifications = useWatch(NotificationProvider);
+  const navigation = useNavigation();
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    void chat.loadConversations();
+  }, [chat]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void Promise.allSettled([chat.loadConversations(), notifications.loadList()]).then(() =>
+      setRefreshing(false),
+    );
+  }, [chat, notifications]);
+
+  const openThread = useCallback(
+    (conversation: ChatConversation) => pushChatThread(navigation, conversation),
+    [navigation],
+  );
+  const openNotifications = useCallback(
+    () => navigation.dispatch(StackActions.push(notificationListRoute)),
+    [navigation],
+  );
+
+  const conversations = chat.conversations;
+  const latestAt = notifications.latestAt;
+  const entries = useMemo<Entry[]>(() => {
+    const rows: Entry[] = conversations.map((conversation) => ({
+      kind: 'conversation',
+      conversation,
+    }));
+    rows.splice(notifIndex(conversations, latestAt), 0, { kind: 'notifications' });
+    return rows;
+  }, [conversations, latestAt]);
+
+  const entryTile = (
+    <NotificationEntryTile
+      body={notifications.latest?.body ?? null}
+      latestAt={latestAt}
+      unread={notifications.unreadCount}
+      onOpen={openNotifications}
+    />
+  );
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
+  let body;
+  if (chat.loading && conversations.length === 0) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator testID="chatListLoading" />
+      </View>
+    );
+  } else if (conversations.length === 0) {
+    body = (
+      <ScrollView refreshControl={refreshControl} testID="chatList">
+        {entryTile}
+        <AppDivider />
+        <View style={styles.emptySpace} />
+        <Text variant="bodyMedium" style={styles.emptyText} testID="chatListEmpty">
+          {t.chatListEmpty}
+        </Text>
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={entries}
+        keyExtractor={keyOf}
+        renderItem={({ item }) =>
+          item.kind === 'notifications' ? (
+            entryTile
+          ) : (
+            <ConversationTile
+              conversation={item.conversation}
+              online={chat.isPeerOnline(item.conversation)}
+              onOpen={openThread}
+            />
+          )
+        }
+        ItemSeparatorComponent={AppDivider}
+        refreshControl={refreshControl}
+        testID="chatList"
+      />
+    );
+  }
+  return (
+    <View style={[styles.page, { backgroundColor: colors.pageBackground }]} testID="chatListPage">
+      <AppBar title={t.chatListTitle} testID="chatListAppBar" />
+      {body}
+    </View>
+  );
 }
+
+/** The time above the unread badge, right-aligned. */
+function Trailing({
+  time,
+  unread,
+  testID,
+}: {
+  time: string;
+  unread: number | bigint;
+  testID: string;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.trailing}>
+      <Text
+        variant="labelSmall"
+        style={{ color: colors.onSurfaceVariant }}
+        testID={`${testID}_time`}
+      >
+        {time}
+      </Text>
+      <ChatUnreadBadge count={unread} testID={`${testID}_unread`} />
+    </View>
+  );
+}
+
+const ConversationTile = memo(function ConversationTile({
+  conversation,
+  online,
+  onOpen,
+}: {
+  conversation: ChatConversation;
+  online: boolean;
+  onOpen: (conversation: ChatConversation) => void;
+}) {
+  const t = useL10n();
+  const { colors } = useAppTheme();
+  const id = `chatConversationTile_${conversation.id}`;
+  const blocked = conversation.blockedByMe || conversation.blockedByPeer;
+  const muted = { color: colors.onSurfaceVariant };
+  return (
+    <TouchableRipple
+      onPress={() => onOpen(conversation)}
+      role="button"
+      aria-label={conversation.consumer.displayName}
+      style={styles.tile}
+      testID={id}
+    >
+      <View style={styles.row}>
+        <ChatConsumerAvatar
+          consumer={conversation.consumer}
+          size={44}
+          online={online}
+          testID={`${id}_avatar`}
+        />
+        <View style={styles.texts}>
+          <Text variant="titleSmall" numberOfLines={1} style={styles.title}>
+            {conversation.consumer.displayName}
+          </Text>
+          <View style={styles.subtitle}>
+            {blocked && (
+              <>
+                <Icon source="block-helper" size={12} color={colors.onSurfaceVariant} />
+                <Text variant="bodySmall" style={muted} testID={`${id}_blocked`}>
+                  {t.chatListBlocked}
+                </Text>
+              </>
+            )}
+            <Text
+              variant="bodyMedium"
+              numberOfLines={1}
+              style={[styles.preview, muted]}
+              testID={`${id}_preview`}
+            >
+              {localizeChatPreview(t, conversation.lastMessagePreview)}
+            </Text>
+          </View>
+        </View>
+        <Trailing
+          time={timeLabel(conversation.lastMessageAt)}
+          unread={conversation.unreadCount}
+          testID={id}
+        />
+      </View>
+    </TouchableRipple>
+  );
+});
+
+function NotificationEntryTile({
+  body,
+  latestAt,
+  unread,
+  onOpen,
+}: {
+  body: string | null;
+  latestAt: Date | null;
+  unread: number;
+  onOpen: () => void;
+}) {
+  const t = useL10n();
+  const { colors } = useAppTheme();
+  const id = 'chatNotificationEntry';
+  return (
+    <TouchableRipple
+      onPress={onOpen}
+      role="button"
+      aria-label={t.chatListNotifications}
+      style={styles.tile}
+      testID={id}
+    >
+      <View style={styles.row}>
+        <View style={[styles.bell, { backgroundColor: withOpacity(colors.primary, 0.12) }]}>
+          <Icon source="bell-outline" size={24} color={colors.primary} />
+        </View>
+        <View style={styles.texts}>
+          <Text variant="titleSmall" numberOfLines={1} style={styles.title}>
+            {t.chatListNotifications}
+          </Text>
+          <Text
+            variant="bodyMedium"
+            numberOfLines={1}
+            style={{ color: colors.onSurfaceVariant }}
+            testID={`${id}_preview`}
+          >
+            {body ?? t.chatListNoNotifications}
+          </Text>
+        </View>
+        <Trailing time={timeLabel(latestAt)} unread={unread} testID={id} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptySpace: { height: 120 },
+  emptyText: { textAlign: 'center' },
+  tile: { paddingHorizontal: 16, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  texts: { flex: 1, gap: 2 },
+  title: { fontWeight: '600' },
+  subtitle: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  preview: { flex: 1 },
+  trailing: { alignItems: 'flex-end', gap: 4 },
+  bell: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+});

@@ -39,6 +39,8 @@ jest.mock('../account/profile_page', () => ({ ProfilePage: () => null }));
 // The products tab reads the product lists, the catalogue APIs and the dialogs, which it does not
 // provide either.
 jest.mock('../catalogue/product_list_page', () => ({ ProductListPage: () => null }));
+// The chat tab opens pages of the navigator, which this test does not mount.
+jest.mock('../chat/chat_list_page', () => ({ ChatListPage: () => null }));
 // The plaza tab reads the sourcing lists and the catalogue API, which it does not provide.
 jest.mock('../sourcing/sourcing_plaza_page', () => ({ SourcingPlazaPage: () => null }));
 

@@ -17,7 +17,8 @@ import { AppButton } from '../../widgets/common/app_button';
 import { AppBar } from '../../widgets/common/app_bar';
 import { LoadFailureView, LoadingView } from '../../widgets/common/load_state_views';
 import { DockedActionBar } from '../../widgets/common/docked_action_bar';
-import { pushChatThread } from '../chat/chat_routes';
+import { ChatConversation } from '../../models/chat/chat_conversation';
+import { pushChatThread } from '../chat/chat_thread_page_route';
 import { pushQuotationDetail } from '../quotation/quotation_routes';
 import { routeId, useLeaveBadRoute } from '../../shell/route_id';
 import {
@@ -141,7 +142,8 @@ function ProposalDetailView({
         proposals,
         openConversation: (demandId, id) =>
           new SourcingRepository(api).getOrCreateDemandConversation(demandId, id),
-        openThread: (conversation) => void pushChatThread(navigation, conversation),
+        openThread: (conversation) =>
+          pushChatThread(navigation, ChatConversation.fromJson(conversation)),
         confirmWithdraw: () => confirmWithdrawProposal(dialogs, locale.langCode),
         showMessage: (message) => {
           const texts = lookupAppLocalizations(locale.langCode);

@@ -1,0 +1,95 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The chat tab: the conversations and the notifications entry. */
+export class ChatListPage {
+  readonly root: Locator;
+  readonly list: Locator;
+  readonly notificationEntry: Locator;
+
+  constructor(private readonly page: Page) {
+    this.root = page.getByTestId('chatListPage');
+    this.list = page.getByTestId('chatList');
+    this.notificationEntry = page.getByTestId('chatNotificationEntry');
+  }
+
+  async open(): Promise<void> {
+    await this.page.getByTestId('homeTab-chat').click();
+    await this.list.waitFor();
+  }
+
+  conversation(id: number): Locator {
+    return this.page.getByTestId(`chatConversationTile_${id}`);
+  }
+
+  /** The ids of the rows from the top, the notifications entry included. */
+  async rowIds(): Promise<string[]> {
+    return this.page
+      .locator('[data-testid^="chatConversationTile_"], [data-testid="chatNotificationEntry"]')
+      .evaluateAll((nodes) =>
+        nodes
+          .map((n) => n.getAttribute('data-testid') ?? '')
+          .filter((id) => /^(chatConversationTile_\d+|chatNotificationEntry)$/.test(id)),
+      );
+  }
+}
+
+/** One conversation's thread. */
+export class ChatThreadPage {
+  readonly root: Locator;
+  readonly list: Locator;
+  readonly input: Locator;
+  readonly send: Locator;
+  readonly status: Locator;
+  readonly loadEarlier: Locator;
+  readonly actions: Locator;
+  readonly blockedBanner: Locator;
+  readonly reconnecting: Locator;
+
+  constructor(private readonly page: Page) {
+    this.root = page.getByTestId('chatThreadPage');
+    this.list = page.getByTestId('chatMessageList');
+    this.input = page.getByTestId('chatInput');
+    this.send = page.getByTestId('chatSend');
+    this.status = page.getByTestId('chatThreadStatus');
+    this.loadEarlier = page.getByTestId('chatLoadEarlier');
+    this.actions = page.getByTestId('chatThreadActions');
+    this.blockedBanner = page.getByTestId('chatBlockedBanner');
+    this.reconnecting = page.getByTestId('chatReconnectingBanner');
+  }
+
+  async sendText(text: string): Promise<void> {
+    await this.input.fill(text);
+    await this.send.click();
+  }
+
+  /** How far the list stands above its end. */
+  async distanceFromBottom(): Promise<number> {
+    return this.list.evaluate((el) => {
+      const scroller =
+        [el, ...Array.from(el.querySelectorAll('*'))].find(
+          (n) => n.scrollHeight > n.clientHeight + 1 && getComputedStyle(n).overflowY !== 'visible',
+        ) ?? el;
+      return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+    });
+  }
+
+  async longPress(target: Locator): Promise<void> {
+    const box = await target.boundingBox();
+    if (box === null) throw new Error('Nothing to press');
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(800);
+    await this.page.mouse.up();
+  }
+
+  async block(): Promise<void> {
+    await this.actions.click();
+    await this.page.getByTestId('chatThreadBlock').click();
+    await this.page.getByTestId('chatBlockConfirm').click();
+  }
+
+  async unblock(): Promise<void> {
+    await this.actions.click();
+    await this.page.getByTestId('chatThreadUnblock').click();
+  }
+}

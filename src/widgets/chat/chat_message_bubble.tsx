@@ -1,0 +1,116 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { useL10n } from '../../l10n/app_localizations';
+import type { AppLocalizations } from '../../l10n/app_localizations_en';
+import type { ChatMessage } from '../../models/chat/chat_message';
+import { useAppTheme } from '../../theme/app_theme';
+import { bubbleMark, bubbleTime, isMine } from './chat_bubble_rules';
+import { ChatCardBubble } from './chat_card_bubble';
+import { ChatCopyableText } from './chat_copy_toolbar';
+
+export interface ChatMessageBubbleProps {
+  readonly message: ChatMessage;
+  /** The highest message id the buyer has read. */
+  readonly peerReadUpTo: bigint;
+  /** Resends the message; passed the message so one callback serves every row. */
+  readonly onRetry: (message: ChatMessage) => void;
+}
+
+// Attachments are drawn as labelled boxes until their own views come in.
+function mediaLabel(t: AppLocalizations, message: ChatMessage): string | null {
+  if (message.isImage) return t.chatPreviewImage;
+  if (message.isVideo) return t.chatPreviewVideo;
+  if (message.isVoice) return t.chatPreviewVoice;
+  if (message.isFile) return `${t.chatPreviewFile} ${message.body}`;
+  return null;
+}
+
+/** One message on its sender's side: its content, then its time and, for the shop's own, its mark. */
+export const ChatMessageBubble = memo(function ChatMessageBubble({
+  message,
+  peerReadUpTo,
+  onRetry,
+}: ChatMessageBubbleProps) {
+  const t = useL10n();
+  const { colors } = useAppTheme();
+  const { width } = useWindowDimensions();
+  const mine = isMine(message);
+  const id = `chatBubble_${message.clientMsgId === '' ? message.id : message.clientMsgId}`;
+
+  let content;
+  const media = mediaLabel(t, message);
+  if (message.isProductCard || message.isQuotationCard) {
+    content = <ChatCardBubble message={message} mine={mine} testID={`${id}_card`} />;
+  } else {
+    const textBox = (
+      <View
+        style={[
+          styles.text,
+          { maxWidth: width * 0.72 },
+          { backgroundColor: mine ? colors.primary : colors.surfaceContainerHigh },
+        ]}
+        testID={`${id}_text`}
+      >
+        <Text
+          variant="bodyMedium"
+          style={{ color: mine ? colors.onPrimary : colors.onSurface }}
+          selectable={false}
+        >
+          {media ?? message.body}
+        </Text>
+      </View>
+    );
+    content =
+      message.type === 'text' ? (
+        <ChatCopyableText text={message.body} testID={`${id}_copyable`}>
+          {textBox}
+        </ChatCopyableText>
+      ) : (
+        textBox
+      );
+  }
+
+  const mark = bubbleMark(message, peerReadUpTo);
+  const muted = [styles.info, { color: colors.onSurfaceVariant }];
+  return (
+    <View style={[styles.row, mine ? styles.mine : styles.theirs]} testID={id}>
+      {content}
+      <View style={styles.infoLine}>
+        <Text style={muted}>{bubbleTime(message)}</Text>
+        {mark === 'failed' && (
+          <Pressable
+            onPress={() => onRetry(message)}
+            role="button"
+            style={styles.failed}
+            testID={`${id}_failed`}
+          >
+            <Icon source="alert-circle-outline" size={12} color={colors.error} />
+            <Text style={[styles.info, { color: colors.error }]}>{t.chatFailedRetry}</Text>
+          </Pressable>
+        )}
+        {mark === 'pending' && (
+          <Text style={muted} testID={`${id}_sending`}>
+            {t.chatSending}
+          </Text>
+        )}
+        {mark === 'read' && (
+          <Text style={muted} testID={`${id}_read`}>
+            {t.chatRead}
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 12, paddingVertical: 4, gap: 2 },
+  mine: { alignItems: 'flex-end' },
+  theirs: { alignItems: 'flex-start' },
+  text: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
+  infoLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  info: { fontSize: 10 },
+  failed: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+});
