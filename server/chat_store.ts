@@ -166,6 +166,21 @@ export class ChatStore {
       .map((c) => this.conversationJson(c));
   }
 
+  /** The conversation of a demand's buyer, opened on first use, as the demand's chat is. */
+  openDemandConversation(id: number, buyerId: number, nickname: string, createdAt: string): void {
+    if (this.find(id)) return;
+    const buyer: Buyer = {
+      id: buyerId,
+      nickname,
+      avatarUrl: '',
+      online: false,
+      lastSeen: 0,
+      answers: [],
+      visits: 0,
+    };
+    this.conversations.push(conversation(id, buyer, createdAt));
+  }
+
   find(conversationId: number): Conversation | undefined {
     return this.conversations.find((c) => c.id === conversationId);
   }

@@ -104,7 +104,7 @@ export class SourcingCommentStore {
       'spec-sheet.pdf',
       'application/pdf',
       demoPdf([
-        { heading: 'Specification sheet', line: 'Material, sizes and packing of the offer.' },
+        { heading: 'Data sheet', line: 'Material, sizes and packing of the offer.' },
         { heading: 'Certificates', line: 'Test reports are available on request.' },
       ]),
     ).ref;

@@ -150,7 +150,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     sourcing,
     comments: new SourcingCommentStore(documents),
   });
-  sourcingRoutes(api, { sessions, documents, catalogue, sourcing });
+  const chat = new ChatStore();
+  sourcingRoutes(api, { sessions, documents, catalogue, sourcing, chat });
   const profiles = new ProfileStore();
   profiles.seedCompany(demoTenant.id, demoCompanyProfile(documents));
   profileRoutes(api, { sessions, documents, profiles });
@@ -168,7 +169,6 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const deletionPlans = new DeletionPlans();
   accountDeletionRoutes(api, { accounts, sessions, codes: deletionCodes, plans: deletionPlans });
   const chatTickets = new ChatTickets();
-  const chat = new ChatStore();
   chatRoutes(api, { sessions, tickets: chatTickets, chat, documents });
   const notifications = new NotificationStore();
   notificationRoutes(api, { sessions, notifications });

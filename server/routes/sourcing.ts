@@ -72,6 +72,7 @@ import {
   type StoredOrder,
   type StoredProposal,
 } from '../sourcing';
+import type { ChatStore } from '../chat_store';
 
 const BASE = '/api/v1/orvia';
 const PAGE_MAX = 100;
@@ -217,6 +218,7 @@ export function sourcingRoutes(
     documents: DocumentStore;
     catalogue: CatalogueStore;
     sourcing: SourcingStore;
+    chat: ChatStore;
   },
 ): void {
   const { sessions, documents, catalogue, sourcing } = deps;
@@ -616,6 +618,13 @@ export function sourcingRoutes(
       }),
       createdAt: timestampFromMs(sourcing.time()),
     });
+    // The thread that opens next reads the conversation from the chat.
+    deps.chat.openDemandConversation(
+      Number(reply.id),
+      demand.buyerId,
+      buyer?.nickname ?? '',
+      new Date(sourcing.time()).toISOString(),
+    );
     sendJson(ctx.res, 200, toJson(ChatConversationSchema, reply));
   });
 
