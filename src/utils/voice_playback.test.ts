@@ -1,3 +1,4 @@
+import { ChatSenderSide } from '../models/chat/chat_message';
 import type { PreferencesStore } from '../platform/preferences.types';
 import { deferred } from '../testing/deferred';
 import { FakeAudioPlayer } from '../testing/fake_audio_player';
@@ -149,10 +150,18 @@ describe('playing on to the next unplayed clip', () => {
   const received = (id: bigint): VoiceThreadMessage => ({
     id,
     type: 'voice',
-    senderSide: 'consumer',
+    senderSide: ChatSenderSide.consumer,
   });
-  const own = (id: bigint): VoiceThreadMessage => ({ id, type: 'voice', senderSide: 'merchant' });
-  const text = (id: bigint): VoiceThreadMessage => ({ id, type: 'text', senderSide: 'consumer' });
+  const own = (id: bigint): VoiceThreadMessage => ({
+    id,
+    type: 'voice',
+    senderSide: ChatSenderSide.merchant,
+  });
+  const text = (id: bigint): VoiceThreadMessage => ({
+    id,
+    type: 'text',
+    senderSide: ChatSenderSide.consumer,
+  });
 
   function openThread(messages: VoiceThreadMessage[]) {
     const set = setUp();

@@ -1,3 +1,4 @@
+import { ChatSenderSide, type ChatMessage } from '../models/chat/chat_message';
 import { configureSpeechAudio, createAudioPlayer } from '../platform/audio_player';
 import type {
   AudioPlayer,
@@ -32,15 +33,10 @@ export function voiceMessageIdOfKey(key: string): bigint {
 }
 
 /** What the next-clip lookup needs of a thread's message. */
-export interface VoiceThreadMessage {
-  readonly id: bigint;
-  readonly type: string;
-  /** "merchant" for this shop's own messages. */
-  readonly senderSide: string;
-}
+export type VoiceThreadMessage = Pick<ChatMessage, 'id' | 'type' | 'senderSide'>;
 
 const isReceivedVoice = (message: VoiceThreadMessage) =>
-  message.type === 'voice' && message.senderSide !== 'merchant';
+  message.type === 'voice' && message.senderSide !== ChatSenderSide.merchant;
 
 /** The first received, unplayed clip after `id` (messages oldest first); own clips are skipped. */
 export function nextUnplayedVoice<M extends VoiceThreadMessage>(

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { ChatApi } from '../../api/chat_api';
 import { ChatConsumer, ChatConversation, ChatUser } from '../../models/chat/chat_conversation';
 import { ChatMessage, ChatSenderSide } from '../../models/chat/chat_message';
 import { ChatProvider } from '../../providers/chat_provider';
@@ -80,7 +81,10 @@ async function show(setUp: (chat: FakeChat) => void = () => {}, lang = 'en') {
   setUp(chat);
   const given = chat.conversation ?? conversation();
   await renderStack(
-    [[ChatProvider, chat as unknown as ChatProvider]],
+    [
+      [ChatProvider, chat as unknown as ChatProvider],
+      [ChatApi, {} as ChatApi],
+    ],
     [
       {
         name: chatThreadRoute,

@@ -11,17 +11,21 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Appbar, Menu, Text } from 'react-native-paper';
 
+import { ChatApi } from '../../api/chat_api';
 import { useL10n } from '../../l10n/app_localizations';
 import type { ChatConversation } from '../../models/chat/chat_conversation';
 import type { ChatMessage } from '../../models/chat/chat_message';
 import { ChatProvider } from '../../providers/chat_provider';
-import { useWatch } from '../../providers/provider_tree';
+import { useRead, useWatch } from '../../providers/provider_tree';
 import { useDialogs } from '../../shell/dialog_host';
+import { useMessenger } from '../../shell/messenger_host';
 import { payloadOf, releasePayload } from '../../shell/route_payloads';
 import { userScrollInput } from '../../platform/user_scroll_input';
 import { useAppTheme } from '../../theme/app_theme';
 import { useComponentStyles } from '../../theme/component_styles';
+import { fileSystem } from '../../platform/file_system';
 import { useFocusNode } from '../../utils/focus_node';
+import type { RecordedVoice } from '../../utils/voice_record';
 import { confirmChatBlock } from '../../utils/chat_block_dialog';
 import { ChatCardBubble } from '../../widgets/chat/chat_card_bubble';
 import { ChatConsumerAvatar } from '../../widgets/chat/chat_consumer_avatar';
@@ -34,6 +38,7 @@ import { ChatComposer } from './chat_thread_page_composer';
 import { ChatThreadFollow } from './chat_thread_page_follow';
 import type { ChatThreadParams } from './chat_thread_page_route';
 import { peerStatus } from './chat_thread_page_rules';
+import { ChatThreadVoice } from './chat_thread_page_voice';
 
 const keyOf = (m: ChatMessage) => (m.clientMsgId === '' ? `id${m.id}` : m.clientMsgId);
 
@@ -95,6 +100,29 @@ export function ChatThreadPage() {
     };
   }, [chat, id, follow]);
   useEffect(() => () => releasePayload(params), [params]);
+
+  const api = useRead(ChatApi);
+  const messenger = useMessenger();
+  const [voice] = useState(() => new ChatThreadVoice({ conversationId: id, chat, api }));
+  useEffect(() => {
+    voice.start();
+    return () => voice.stop();
+  }, [voice]);
+  const sendVoice = useCallback(
+    async (recorded: RecordedVoice) => {
+      // An unreadable recording sends nothing.
+      const bytes = await fileSystem.readBytes(recorded.path);
+      if (!mounted.current) return;
+      await chat.sendVoice(id, bytes, recorded.durationMs, recorded.path);
+    },
+    [chat, id],
+  );
+  const voiceError = useCallback(
+    (text: string) => {
+      if (mounted.current) messenger.showSnackBar({ content: text, duration: 2000 });
+    },
+    [messenger],
+  );
 
   const messages = chat.messagesOf(id);
   useEffect(() => follow.countChanged(messages.length), [follow, messages.length]);
@@ -284,6 +312,8 @@ export function ChatThreadPage() {
             focusNode={focusNode}
             onSend={send}
             onTyping={() => chat.sendTyping(id)}
+            onSendVoice={(recorded) => void sendVoice(recorded).catch(() => undefined)}
+            onVoiceError={voiceError}
           />
         )}
       </View>

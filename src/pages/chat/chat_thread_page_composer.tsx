@@ -9,6 +9,8 @@ import type { ChatConversation } from '../../models/chat/chat_conversation';
 import { AppRadius } from '../../theme/app_radius';
 import { useAppTheme } from '../../theme/app_theme';
 import type { FocusNode } from '../../utils/focus_node';
+import type { RecordedVoice } from '../../utils/voice_record';
+import { ChatVoiceComposer } from '../../widgets/chat/chat_voice_composer';
 import { AppTextField } from '../../widgets/common/app_text_field';
 import { AppTooltip } from '../../widgets/common/app_tooltip';
 import { DockedActionBar } from '../../widgets/common/docked_action_bar';
@@ -25,6 +27,10 @@ export interface ChatComposerProps {
   readonly onTyping: () => void;
   /** Opens the attachment choices; wired once media sending comes in. */
   readonly onAttach?: () => void;
+  /** Sends a finished recording. */
+  readonly onSendVoice: (voice: RecordedVoice) => void;
+  /** Tells the user why a recording went nowhere. */
+  readonly onVoiceError: (text: string) => void;
 }
 
 /** The thread's foot: the blocked notice, or the attach and voice buttons, the field and send. */
@@ -34,6 +40,8 @@ export function ChatComposer({
   onSend,
   onTyping,
   onAttach,
+  onSendVoice,
+  onVoiceError,
 }: ChatComposerProps) {
   const t = useL10n();
   const { colors } = useAppTheme();
@@ -41,6 +49,8 @@ export function ChatComposer({
   const keyboard = useKeyboardHeight();
   const [text, setText] = useState('');
   const [voiceMode, setVoiceMode] = useState(false);
+  // Back from voice input, the field takes the focus again; it is not there in voice mode.
+  const [refocus, setRefocus] = useState(false);
   const padding = { paddingBottom: composerBottomPadding(insets.bottom, keyboard) };
 
   if (conversation.blockedByMe || conversation.blockedByPeer) {
@@ -82,14 +92,18 @@ export function ChatComposer({
         <AppTooltip title={voiceMode ? t.chatKeyboard : t.chatVoiceInput}>
           <IconButton
             icon={voiceMode ? 'keyboard-outline' : 'microphone'}
-            onPress={() => setVoiceMode((v) => !v)}
+            onPress={() => {
+              setRefocus(voiceMode);
+              setVoiceMode(!voiceMode);
+            }}
             accessibilityLabel={voiceMode ? t.chatKeyboard : t.chatVoiceInput}
             testID="chatVoiceToggle"
           />
         </AppTooltip>
         {voiceMode ? (
-          // The voice recorder takes this place once voice messages come in.
-          <View style={styles.field} testID="chatVoiceComposer" />
+          <View style={styles.field}>
+            <ChatVoiceComposer onSend={onSendVoice} onError={onVoiceError} />
+          </View>
         ) : (
           <>
             <View style={styles.field}>
@@ -103,6 +117,7 @@ export function ChatComposer({
                   placeholder={t.chatTypeMessage}
                   accessibilityLabel={t.chatTypeMessage}
                   focusNode={focusNode}
+                  autoFocus={refocus}
                   multiline
                   numberOfLines={1}
                   style={styles.input}

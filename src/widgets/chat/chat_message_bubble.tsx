@@ -9,6 +9,7 @@ import { useAppTheme } from '../../theme/app_theme';
 import { bubbleMark, bubbleTime, isMine } from './chat_bubble_rules';
 import { ChatCardBubble } from './chat_card_bubble';
 import { ChatCopyableText } from './chat_copy_toolbar';
+import { VoiceBubbleHost } from './chat_voice_bubble_host';
 
 export interface ChatMessageBubbleProps {
   readonly message: ChatMessage;
@@ -22,7 +23,6 @@ export interface ChatMessageBubbleProps {
 function mediaLabel(t: AppLocalizations, message: ChatMessage): string | null {
   if (message.isImage) return t.chatPreviewImage;
   if (message.isVideo) return t.chatPreviewVideo;
-  if (message.isVoice) return t.chatPreviewVoice;
   if (message.isFile) return `${t.chatPreviewFile} ${message.body}`;
   return null;
 }
@@ -43,6 +43,8 @@ export const ChatMessageBubble = memo(function ChatMessageBubble({
   const media = mediaLabel(t, message);
   if (message.isProductCard || message.isQuotationCard) {
     content = <ChatCardBubble message={message} mine={mine} testID={`${id}_card`} />;
+  } else if (message.isVoice) {
+    content = <VoiceBubbleHost message={message} isMine={mine} testID={`${id}_voice`} />;
   } else {
     const textBox = (
       <View
