@@ -196,6 +196,66 @@ void describe('chat', () => {
     assert.deepEqual([await video.text(), await poster.text()], ['video bytes', 'poster']);
   });
 
+  void test('a voice message keeps its length from the upload and serves its clip back', async () => {
+    server().resetState();
+    const token = await signIn('demo', 'demo-pass-2026');
+    const clip = Buffer.from('recorded clip');
+    const ref = await uploadChat(token, clip, 'audio/mp4', { durationMs: 2300 });
+    const { ws, frame } = await openSocket(token);
+    ws.send(
+      JSON.stringify({
+        type: 'message.send',
+        data: { conversation_id: 1001, client_msg_id: 'v-1', type: 'voice', document_ref: ref },
+      }),
+    );
+    const sent = (await frame('ack')).message as Json;
+    ws.close();
+    assert.deepEqual([sent.type, sent.body], ['voice', '{"duration_ms":2300}']);
+    const signed = await call(
+      'POST',
+      `/chat/conversations/1001/messages/${String(sent.id)}/attachment-url`,
+      { token, body: { conversationId: 1001, messageId: sent.id } },
+    );
+    const served = await fetch(signed.body.url as string);
+    assert.equal(served.headers.get('content-type'), 'audio/mp4');
+    assert.deepEqual(Buffer.from(await served.arrayBuffer()), clip);
+  });
+
+  void test('seeds received voice messages whose clips play', async () => {
+    server().resetState();
+    const token = await signIn('demo', 'demo-pass-2026');
+    const seeded = await call('POST', '/__stand_in/chat/seed', {
+      body: { conversationId: 1001, count: 8, voices: [1500, 2500] },
+    });
+    assert.equal(seeded.status, 200);
+    const rows = (await call('GET', '/chat/conversations/1001/messages', { token })).body
+      .rows as Json[];
+    const voices = rows.filter((m) => m.type === 'voice');
+    assert.deepEqual(
+      voices.map((m) => [m.body, m.senderSide]),
+      [
+        ['{"duration_ms":9000}', 'CHAT_SENDER_SIDE_MERCHANT'],
+        ['{"duration_ms":1500}', 'CHAT_SENDER_SIDE_CONSUMER'],
+        ['{"duration_ms":2500}', 'CHAT_SENDER_SIDE_CONSUMER'],
+      ],
+    );
+    assert.deepEqual(
+      voices.slice(1).map((m) => m.id),
+      seeded.body.voices,
+    );
+    for (const m of voices) {
+      const signed = await call(
+        'POST',
+        `/chat/conversations/1001/messages/${String(m.id)}/attachment-url`,
+        { token, body: { conversationId: 1001, messageId: m.id } },
+      );
+      const wav = Buffer.from(await (await fetch(signed.body.url as string)).arrayBuffer());
+      assert.equal(wav.toString('ascii', 0, 4), 'RIFF');
+      const ms = JSON.parse(m.body as string).duration_ms as number;
+      assert.equal(wav.length, 44 + (8_000 * ms * 2) / 1000);
+    }
+  });
+
   void test('refuses attachment addresses of a plain message, of another conversation, and uploads outside the chat bucket', async () => {
     server().resetState();
     const token = await signIn('demo', 'demo-pass-2026');

@@ -335,9 +335,14 @@ export class ChatStore {
   /**
    * Test-only: puts `count` older messages of mixed kinds (texts of both sides, pictures, files,
    * voice, product cards) ahead of the conversation's own, a minute apart; its messages keep their
-   * order and get newer ids.
+   * order and get newer ids. `voiceRef` stores a clip of a length and names it, so that voice
+   * messages play.
    */
-  seedHistory(conversationId: number, count: number): number {
+  seedHistory(
+    conversationId: number,
+    count: number,
+    voiceRef: (durationMs: number) => string = () => '',
+  ): number {
     const own = this.messages.filter((m) => m.conversationId === conversationId);
     this.messages = this.messages.filter((m) => m.conversationId !== conversationId);
     const start = Date.parse('2025-12-01T08:00:00Z');
@@ -345,23 +350,42 @@ export class ChatStore {
     for (let i = 0; i < count; i++) {
       const type = kinds[i % kinds.length]!;
       const side = i % 3 === 0 ? SHOP_SIDE : BUYER_SIDE;
+      const voiceMs = 3000 + (i % 7) * 1000;
       const body =
         type === 'text'
           ? `Earlier message ${i + 1}${i % 5 === 0 ? ': could you confirm the packing, the colours and the delivery date for this order?' : ''}`
           : type === 'file'
             ? `spec-${i + 1}.pdf`
             : type === 'voice'
-              ? JSON.stringify({ durationMs: 3000 + (i % 7) * 1000 })
+              ? JSON.stringify({ duration_ms: voiceMs })
               : type === 'product_card'
                 ? `Green tea set ${i + 1}`
                 : '';
+      const documentRef =
+        type === 'text' ? '' : (type === 'voice' && voiceRef(voiceMs)) || `seed/${i + 1}`;
       this.add(conversationId, side, body, new Date(start + i * 60_000).toISOString(), {
         type,
-        documentRef: type === 'text' ? '' : `seed/${i + 1}`,
+        documentRef,
       });
     }
     for (const m of own) this.add(conversationId, m.senderSide, m.body, m.createdAt, m);
     return count;
+  }
+
+  /** Test-only: a voice message of the buyer's, as if just received. */
+  receiveVoice(conversationId: number, durationMs: number, documentRef: string): StoredMessage {
+    const prevId = this.last(conversationId)?.id ?? 0;
+    const message = this.add(
+      conversationId,
+      BUYER_SIDE,
+      JSON.stringify({ duration_ms: durationMs }),
+      new Date().toISOString(),
+      { type: 'voice', documentRef },
+    );
+    const conversation = this.find(conversationId);
+    if (conversation) conversation.unreadCount++;
+    this.broadcast('message.new', { message, prev_id: prevId });
+    return message;
   }
 
   private add(

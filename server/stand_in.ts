@@ -201,7 +201,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       notifications,
     });
   }
-  if (controls) chatControlRoutes(controls, chat, chatTickets);
+  if (controls) chatControlRoutes(controls, chat, chatTickets, documents);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://stand-in');
@@ -258,7 +258,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   });
   // The chat socket opens with a ticket the API issued just before.
   const sockets = new WebSocketServer({ noServer: true });
-  sockets.on('connection', (ws) => serveChatSocket(chat, ws));
+  sockets.on('connection', (ws) => serveChatSocket(chat, documents, ws));
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');
     const owner = chatTickets.redeem(url.searchParams.get('ticket'));

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { WebSocket } from 'ws';
 
 import { sendFrame, type ChatStore, type Json } from '../chat_store';
+import { demoVoiceClip } from '../demo_voice';
 import type { DocumentStore } from '../documents';
 import { HttpError, readJson, sendJson, type Router } from '../router';
 import type { Sessions } from '../sessions';
@@ -74,6 +75,22 @@ function pixelSize(value: unknown): number {
   return value;
 }
 
+/**
+ * The body a message is stored with: a voice message's is its clip's length, taken from the
+ * uploaded document, as the app sends it empty.
+ */
+function storedBody(documents: DocumentStore, type: string, body: string, documentRef: string) {
+  const durationMs = type === 'voice' ? (documents.get(documentRef)?.durationMs ?? 0) : 0;
+  return durationMs > 0 ? JSON.stringify({ duration_ms: durationMs }) : body;
+}
+
+/** Test-only: stores a playable buyer's clip of that length in the chat bucket; gives its ref. */
+function storeVoiceClip(documents: DocumentStore, durationMs: number): string {
+  const doc = documents.addDocument('chat', 'voice.wav', 'audio/wav', demoVoiceClip(durationMs));
+  doc.durationMs = durationMs;
+  return doc.ref;
+}
+
 export function chatRoutes(
   router: Router,
   deps: { sessions: Sessions; tickets: ChatTickets; chat: ChatStore; documents: DocumentStore },
@@ -105,10 +122,12 @@ export function chatRoutes(
     const conversation = conversationOf(ctx.params.id);
     if (conversation.blockedByMe || conversation.blockedByPeer) throw blocked();
     const body = bodyObject(readJson(ctx));
+    const type = text(body.type) || 'text';
+    const documentRef = text(body.documentRef);
     const message = chat.sendFromShop(conversation.id, {
-      type: text(body.type) || 'text',
-      body: text(body.body),
-      documentRef: text(body.documentRef),
+      type,
+      body: storedBody(documents, type, text(body.body), documentRef),
+      documentRef,
       clientMsgId: text(body.clientMsgId),
     });
     sendJson(ctx.res, 200, message);
@@ -158,17 +177,29 @@ export function chatRoutes(
 }
 
 /** Test-only: cut every open chat socket, as a lost connection would; refuse new ones. */
-export function chatControlRoutes(router: Router, chat: ChatStore, tickets: ChatTickets): void {
+export function chatControlRoutes(
+  router: Router,
+  chat: ChatStore,
+  tickets: ChatTickets,
+  documents: DocumentStore,
+): void {
   router.add('POST', `${CONTROL_PATH}/drop`, ({ res }) => {
     sendJson(res, 200, { dropped: chat.dropSockets() });
   });
-  // Body: { conversationId, count }.
+  // Body: { conversationId, count, voices }: `count` older messages of mixed kinds, then one
+  // newly received voice message for each length in `voices` (milliseconds, 1 to 60,000).
   router.add('POST', `${CONTROL_PATH}/seed`, (ctx) => {
-    const body = (readJson(ctx) ?? {}) as { conversationId?: unknown; count?: unknown };
+    const body = bodyObject(readJson(ctx));
     const count = Math.min(10_000, Math.max(0, Math.floor(Number(body.count) || 0)));
+    const voices = (Array.isArray(body.voices) ? body.voices : [])
+      .slice(0, 50)
+      .map((ms) => Math.min(60_000, Math.max(1, Math.floor(Number(ms) || 0))));
     const conversation = chat.find(Number(body.conversationId));
     if (!conversation) throw notFound();
-    sendJson(ctx.res, 200, { seeded: chat.seedHistory(conversation.id, count) });
+    const clip = (ms: number) => storeVoiceClip(documents, ms);
+    const seeded = chat.seedHistory(conversation.id, count, clip);
+    const received = voices.map((ms) => chat.receiveVoice(conversation.id, ms, clip(ms)).id);
+    sendJson(ctx.res, 200, { seeded, voices: received });
   });
   router.add('POST', `${CONTROL_PATH}/refuse`, (ctx) => {
     const body = bodyObject(readJson(ctx));
@@ -184,7 +215,7 @@ export function chatControlRoutes(router: Router, chat: ChatStore, tickets: Chat
 }
 
 /** One connection of the chat socket: sends, read marks and the keep-alive. */
-export function serveChatSocket(chat: ChatStore, ws: WebSocket): void {
+export function serveChatSocket(chat: ChatStore, documents: DocumentStore, ws: WebSocket): void {
   chat.connect(ws, (frame) => {
     const data = bodyObject(frame.data);
     switch (frame.type) {
@@ -201,10 +232,12 @@ export function serveChatSocket(chat: ChatStore, ws: WebSocket): void {
           });
           return;
         }
+        const type = text(data.type) || 'text';
+        const documentRef = text(data.document_ref);
         const message = chat.sendFromShop(conversation.id, {
-          type: text(data.type) || 'text',
-          body: text(data.body),
-          documentRef: text(data.document_ref),
+          type,
+          body: storedBody(documents, type, text(data.body), documentRef),
+          documentRef,
           clientMsgId,
         });
         sendFrame(ws, 'ack', { client_msg_id: clientMsgId, message });
