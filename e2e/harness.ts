@@ -32,6 +32,8 @@ function artifactName(testName: string): string {
 export interface HarnessOptions {
   /** Which web build to serve: the app (the default) or the view gallery in its place. */
   build?: 'app' | 'gallery';
+  /** Flags added to the browser's own, made once before it starts (such as a fake microphone). */
+  browserArgs?: () => Promise<string[]>;
 }
 
 /** One stand-in back end and one Chromium for a test file; a fresh browser context per journey. */
@@ -44,7 +46,7 @@ export class AppHarness {
     const distDir = await (this.options.build === 'gallery' ? galleryWebBuild() : webBuild());
     const standIn = await startStandIn({ port: 0, distDir, controls: true });
     try {
-      const browser = await launchChromium();
+      const browser = await launchChromium({ args: (await this.options.browserArgs?.()) ?? [] });
       this.running = { standIn, browser };
     } catch (error) {
       await standIn.close();

@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -10,32 +8,8 @@ import { build } from 'esbuild';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from './chromium';
+import { fakeMicrophoneArgs } from './fake_microphone';
 import type { VoiceProbeResult } from './voice_recorder_page';
-
-const SAMPLE_RATE = 48_000;
-
-/** A mono 16-bit WAV of a 440 Hz tone at half scale: what Chromium's fake microphone plays. */
-function toneWav(seconds: number): Buffer {
-  const samples = SAMPLE_RATE * seconds;
-  const wav = Buffer.alloc(44 + samples * 2);
-  wav.write('RIFF', 0, 'ascii');
-  wav.writeUInt32LE(36 + samples * 2, 4);
-  wav.write('WAVEfmt ', 8, 'ascii');
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(SAMPLE_RATE, 24);
-  wav.writeUInt32LE(SAMPLE_RATE * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write('data', 36, 'ascii');
-  wav.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i++) {
-    const value = Math.round(0.5 * 32_767 * Math.sin((2 * Math.PI * 440 * i) / SAMPLE_RATE));
-    wav.writeInt16LE(value, 44 + i * 2);
-  }
-  return wav;
-}
 
 /** The probe page bundled as the browser build resolves it (".web" files first). */
 async function probeScript(): Promise<string> {
@@ -65,29 +39,17 @@ function serve(script: string): Promise<Server> {
 }
 
 void describe("the browser's voice recorder", () => {
-  let dir: string;
   let server: Server;
   let browser: Browser;
 
   before(async () => {
-    dir = await mkdtemp(path.join(tmpdir(), 'voice-tone-'));
-    const tone = path.join(dir, 'tone.wav');
-    await writeFile(tone, toneWav(5));
     server = await serve(await probeScript());
-    browser = await launchChromium({
-      args: [
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-audio-capture=${tone}`,
-        '--autoplay-policy=no-user-gesture-required',
-      ],
-    });
+    browser = await launchChromium({ args: await fakeMicrophoneArgs() });
   });
 
   after(async () => {
     await browser?.close();
     server?.close();
-    await rm(dir, { recursive: true, force: true });
   });
 
   void test('records real, non-silent audio that the level display and the player see', async () => {
