@@ -1,5 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import {
+  AppState,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+} from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { useL10n } from '../../l10n/app_localizations';
@@ -45,30 +51,43 @@ function useScreenReaderOn(): boolean {
   return on;
 }
 
-/** The floating panel over the thread while recording; it lets every touch through. */
-function RecordingPanel({ state, testID }: { state: VoiceComposerState; testID: string }) {
+/**
+ * The floating panel over the thread while recording, centred on the screen (`left` is the
+ * composer's own distance from the screen's left edge); it lets every touch through.
+ */
+function RecordingPanel({
+  state,
+  left,
+  testID,
+}: {
+  state: VoiceComposerState;
+  left: number;
+  testID: string;
+}) {
   const l10n = useL10n();
+  const { width } = useWindowDimensions();
   return (
-    <View
-      pointerEvents="none"
-      testID={testID}
-      style={[
-        styles.panel,
-        { backgroundColor: state.cancelArmed ? VoiceColors.panelCancel : VoiceColors.panel },
-      ]}
-    >
-      <AppIcon
-        name={state.cancelArmed ? 'delete-outline' : 'microphone'}
-        size={32}
-        color={VoiceColors.onPanel}
-      />
-      <RecordingWaveform levels={state.levels} color={VoiceColors.onPanel} />
-      <Text variant="titleMedium" style={{ color: VoiceColors.onPanel }}>
-        {voicePanelTimeLabel(l10n, state.elapsedMs)}
-      </Text>
-      <Text variant="bodySmall" style={{ color: VoiceColors.onPanel }}>
-        {state.cancelArmed ? l10n.voiceReleaseToCancel : l10n.voiceSlideToCancel}
-      </Text>
+    <View pointerEvents="none" style={[styles.panelRow, { left: -left, width }]}>
+      <View
+        testID={testID}
+        style={[
+          styles.panel,
+          { backgroundColor: state.cancelArmed ? VoiceColors.panelCancel : VoiceColors.panel },
+        ]}
+      >
+        <AppIcon
+          name={state.cancelArmed ? 'delete-outline' : 'microphone'}
+          size={32}
+          color={VoiceColors.onPanel}
+        />
+        <RecordingWaveform levels={state.levels} color={VoiceColors.onPanel} />
+        <Text variant="titleMedium" style={{ color: VoiceColors.onPanel }}>
+          {voicePanelTimeLabel(l10n, state.elapsedMs)}
+        </Text>
+        <Text variant="bodySmall" style={{ color: VoiceColors.onPanel }}>
+          {state.cancelArmed ? l10n.voiceReleaseToCancel : l10n.voiceSlideToCancel}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -112,6 +131,8 @@ export function ChatVoiceComposer({
   }, [state]);
   const mode = voiceComposerMode(useScreenReaderOn());
   const origin = useRef(0);
+  const box = useRef<View>(null);
+  const [left, setLeft] = useState(0);
 
   const hold = (
     <View
@@ -178,9 +199,14 @@ export function ChatVoiceComposer({
   );
 
   return (
-    <View style={styles.composer} testID={testID}>
+    <View
+      ref={box}
+      style={styles.composer}
+      testID={testID}
+      onLayout={() => box.current?.measureInWindow((x) => setLeft(x))}
+    >
       {mode === 'hold' ? hold : tap}
-      {state.recording && <RecordingPanel state={state} testID={`${testID}Panel`} />}
+      {state.recording && <RecordingPanel state={state} left={left} testID={`${testID}Panel`} />}
     </View>
   );
 }
@@ -196,10 +222,8 @@ const styles = StyleSheet.create({
   },
   tapRow: { flexDirection: 'row', alignItems: 'center' },
   tapText: { flex: 1, textAlign: 'center' },
+  panelRow: { position: 'absolute', top: -132, alignItems: 'center' },
   panel: {
-    position: 'absolute',
-    top: -132,
-    alignSelf: 'center',
     alignItems: 'center',
     gap: 4,
     paddingHorizontal: 20,
