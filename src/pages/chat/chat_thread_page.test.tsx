@@ -6,11 +6,30 @@ import { ChatConsumer, ChatConversation, ChatUser } from '../../models/chat/chat
 import { ChatMessage, ChatSenderSide } from '../../models/chat/chat_message';
 import { ChatProvider } from '../../providers/chat_provider';
 import { holdPayload } from '../../shell/route_payloads';
+import type { FakeAudioRecorder } from '../../testing/fake_audio_recorder';
 import { renderStack } from '../../testing/render_stack';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { ChatThreadPage } from './chat_thread_page';
 import { chatThreadRoute } from './chat_thread_page_route';
 import { chatCustomerDetailRoute } from './chat_customer_routes';
+
+// Recordings go to an in-memory file system through a fake recorder.
+const mockRecorder = { current: null as FakeAudioRecorder | null, permission: true };
+jest.mock('../../platform/file_system', () => {
+  const { MemoryFileSystem } = jest.requireActual('../../testing/memory_file_system');
+  return { fileSystem: new MemoryFileSystem(() => Date.now()) };
+});
+jest.mock('../../platform/audio_recorder', () => ({
+  createAudioRecorder: () => {
+    const { FakeAudioRecorder } = jest.requireActual('../../testing/fake_audio_recorder');
+    const recorder = new FakeAudioRecorder(
+      jest.requireMock('../../platform/file_system').fileSystem,
+    );
+    recorder.permission = mockRecorder.permission;
+    mockRecorder.current = recorder;
+    return recorder;
+  },
+}));
 
 function Opened({ route }: { route: { name: string; params?: object } }) {
   return <Text testID="opened">{`${route.name} ${JSON.stringify(route.params)}`}</Text>;
@@ -67,6 +86,7 @@ class FakeChat extends ChangeNotifier {
   loadHistory = jest.fn(() => Promise.resolve());
   sendText = jest.fn();
   sendTyping = jest.fn();
+  sendVoice = jest.fn((..._args: unknown[]) => Promise.resolve());
   retrySend = jest.fn();
   setBlocked = jest.fn(() => Promise.resolve());
   change(apply: (chat: this) => void) {
@@ -101,7 +121,10 @@ async function show(setUp: (chat: FakeChat) => void = () => {}, lang = 'en') {
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  mockRecorder.permission = true;
+});
 const settle = () => act(() => jest.runOnlyPendingTimersAsync());
 const press = async (testID: string) => {
   await act(async () => fireEvent.press(screen.getByTestId(testID)));
@@ -197,6 +220,42 @@ describe('ChatThreadPage', () => {
     await press('chatThreadUnblock');
     expect(screen.queryByTestId('chatBlockDialog')).toBeNull();
     expect(chat.setBlocked).toHaveBeenCalledWith(5n, false);
+  });
+
+  it('records in voice mode and sends the clip’s bytes with its length and file', async () => {
+    const chat = await show();
+    await press('chatVoiceToggle');
+    expect(screen.queryByTestId('chatInput')).toBeNull();
+    const hold = screen.getByTestId('chatVoiceComposerHold');
+    await act(async () => {
+      fireEvent(hold, 'responderGrant', { nativeEvent: { pageY: 700 } });
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    await act(() => jest.advanceTimersByTimeAsync(1_500));
+    await act(async () => {
+      fireEvent(hold, 'responderRelease', { nativeEvent: { pageY: 700 } });
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    const path = mockRecorder.current!.path!;
+    expect(chat.sendVoice).toHaveBeenCalledWith(5n, new Uint8Array(4_000), 1_500, path);
+    await press('chatVoiceToggle');
+    expect(screen.getByTestId('chatInput')).toBeTruthy();
+  });
+
+  it('a refused microphone is told in a snack bar for two seconds, and nothing is sent', async () => {
+    mockRecorder.permission = false;
+    const chat = await show();
+    await press('chatVoiceToggle');
+    await act(async () => {
+      fireEvent(screen.getByTestId('chatVoiceComposerHold'), 'responderGrant', {
+        nativeEvent: { pageY: 700 },
+      });
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText('Microphone access denied — enable it in Settings')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(2_500));
+    expect(screen.queryByText('Microphone access denied — enable it in Settings')).toBeNull();
+    expect(chat.sendVoice).not.toHaveBeenCalled();
   });
 
   it("opens the buyer's detail from the title", async () => {

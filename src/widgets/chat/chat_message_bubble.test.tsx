@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { ChatApi } from '../../api/chat_api';
 import { ChatMessage, ChatSenderSide } from '../../models/chat/chat_message';
 import { copyText } from '../../platform/clipboard';
 import { ProviderTree, ProviderTreeScope } from '../../providers/provider_tree';
@@ -43,7 +44,14 @@ function show(m: ChatMessage, peerReadUpTo = 0n, lang = 'en') {
   const onRetry = jest.fn();
   const messenger = new MessengerHost();
   renderInApp(
-    <ProviderTreeScope tree={new ProviderTree([[MessengerHost, messenger]])}>
+    <ProviderTreeScope
+      tree={
+        new ProviderTree([
+          [MessengerHost, messenger],
+          [ChatApi, {} as ChatApi],
+        ])
+      }
+    >
       <Portal.Host>
         <ChatMessageBubble message={m} peerReadUpTo={peerReadUpTo} onRetry={onRetry} />
         <MessengerHostView host={messenger} />
@@ -87,6 +95,14 @@ describe('ChatMessageBubble marks', () => {
     show(message(5, { type }));
     expect(screen.getByTestId('chatBubble_c1_text')).toHaveTextContent(text);
     expect(screen.queryByTestId('chatBubble_c1_copyable')).toBeNull();
+  });
+
+  it("a voice message is its playable bubble, with its time and the shop's marks", () => {
+    show(message(5, { type: 'voice' }), 5n);
+    expect(screen.getByTestId('chatBubble_c1_voice')).toHaveTextContent('--');
+    expect(screen.getByLabelText('Play voice message 0″')).toBeTruthy();
+    expect(screen.queryByTestId('chatBubble_c1_text')).toBeNull();
+    expect(screen.getByTestId('chatBubble_c1_read')).toBeTruthy();
   });
 });
 
