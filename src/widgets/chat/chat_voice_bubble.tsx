@@ -4,6 +4,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useL10n } from '../../l10n/app_localizations';
 import { voiceSecondsLabel } from '../../l10n/voice_labels';
+import type { ChatMessage } from '../../models/chat/chat_message';
 import { useNotifier } from '../../providers/provider_tree';
 import { useShownRef } from '../../shell/use_shown_ref';
 import { AppIcon } from '../../theme/app_icon';
@@ -18,14 +19,11 @@ import {
   voiceKeyOfMessage,
 } from '../../utils/voice_playback';
 
-/** What the bubble reads of a voice message. */
-export interface VoiceBubbleMessage {
-  /** The server's id; below 1 while the message has none yet. */
-  readonly id: bigint;
-  readonly clientMsgId: string;
-  readonly conversationId: bigint;
-  readonly voiceDurationMs: number;
-}
+/** What the bubble reads of a voice message (its id is below 1 until the server has it). */
+export type VoiceBubbleMessage = Pick<
+  ChatMessage,
+  'id' | 'clientMsgId' | 'conversationId' | 'voiceDurationMs'
+>;
 
 export interface ChatVoiceBubbleProps {
   readonly message: VoiceBubbleMessage;
