@@ -13,7 +13,12 @@ import type { MediaPicker, MediaSource, PickedMedia } from './media_picker.types
 
 function picked(asset: ImagePickerAsset): PickedMedia {
   const slash = asset.uri.lastIndexOf('/');
-  return { uri: asset.uri, name: asset.uri.slice(slash + 1), size: asset.fileSize ?? null };
+  return {
+    uri: asset.uri,
+    name: asset.uri.slice(slash + 1),
+    size: asset.fileSize ?? null,
+    mimeType: asset.mimeType ?? null,
+  };
 }
 
 function assetsOf(result: ImagePickerResult): readonly PickedMedia[] {
@@ -33,12 +38,12 @@ async function launch(
 
 export const mediaPicker = {
   // Quality 1 keeps photos as they are (and animated GIFs animated); compression comes later.
-  pickImages: async (source) =>
+  pickImages: async (source, { single = false, quality = 100 } = {}) =>
     assetsOf(
       await launch(source, {
         mediaTypes: ['images'],
-        quality: 1,
-        allowsMultipleSelection: source === 'gallery',
+        quality: Math.min(1, Math.max(0, quality / 100)),
+        allowsMultipleSelection: source === 'gallery' && !single,
       }),
     ),
   pickVideo: async (source, { maxDurationSeconds }) => {

@@ -46,6 +46,20 @@ describeAndroid('the picker on Android', () => {
     ]);
   });
 
+  it('picks one image at the asked quality and hands over its type', async () => {
+    library.mockResolvedValue({
+      canceled: false,
+      assets: [{ ...asset('file:///cache/ImagePicker/c.png'), mimeType: 'image/png' }],
+    });
+    const [picked] = await mediaPicker.pickImages('gallery', { single: true, quality: 80 });
+    expect(library).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      quality: 0.8,
+      allowsMultipleSelection: false,
+    });
+    expect(picked?.mimeType).toBe('image/png');
+  });
+
   it('records at most 60 seconds with the rear camera', async () => {
     camera.mockResolvedValue({ canceled: false, assets: [asset('file:///cache/clip.mp4')] });
     const video = await mediaPicker.pickVideo('camera', { maxDurationSeconds: 60 });
@@ -106,6 +120,13 @@ describeWeb('the picker in the browser', () => {
       expect(input()).toBeNull();
     },
   );
+
+  it('picks one image from the gallery when asked, with the type the browser gives', async () => {
+    const picking = mediaPicker.pickImages('gallery', { single: true, quality: 80 });
+    expect(input()!.multiple).toBe(false);
+    choose([new File(['ab'], 'a.webp', { type: 'image/webp' }), new File(['c'], 'raw')]);
+    expect((await picking).map((p) => p.mimeType)).toEqual(['image/webp', null]);
+  });
 
   it('resolves with nothing when the chooser is closed without a choice', async () => {
     const picking = mediaPicker.pickVideo('gallery', { maxDurationSeconds: 60 });

@@ -11,6 +11,8 @@ import { ChatThreadPage } from './chat_thread_page';
 import { chatThreadRoute } from './chat_thread_page_route';
 import { chatCustomerDetailRoute } from './chat_customer_routes';
 
+jest.mock('../../platform/video_tools', () => ({ videoTools: {} }));
+
 function Opened({ route }: { route: { name: string; params?: object } }) {
   return <Text testID="opened">{`${route.name} ${JSON.stringify(route.params)}`}</Text>;
 }

@@ -32,6 +32,7 @@ import { KeyboardInsetListener } from '../../widgets/common/keyboard_inset_liste
 import { pushChatCustomerDetail } from './chat_customer_routes';
 import { ChatComposer } from './chat_thread_page_composer';
 import { ChatThreadFollow } from './chat_thread_page_follow';
+import { useChatAttachSheet } from './chat_thread_page_media';
 import type { ChatThreadParams } from './chat_thread_page_route';
 import { peerStatus } from './chat_thread_page_rules';
 
@@ -133,6 +134,7 @@ export function ChatThreadPage() {
     },
     [chat, id, follow],
   );
+  const openAttachSheet = useChatAttachSheet(id, () => follow.sent());
   const retry = useCallback(
     (message: ChatMessage) => chat.retrySend(id, message.clientMsgId),
     [chat, id],
@@ -284,6 +286,7 @@ export function ChatThreadPage() {
             focusNode={focusNode}
             onSend={send}
             onTyping={() => chat.sendTyping(id)}
+            onAttach={openAttachSheet}
           />
         )}
       </View>

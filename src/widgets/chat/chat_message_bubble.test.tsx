@@ -80,14 +80,14 @@ describe('ChatMessageBubble marks', () => {
     expect(onRetry).toHaveBeenCalledWith(m);
   });
 
-  it.each([
-    ['an unknown type shows its body, not copyable', 'sticker', 'Hello there'],
-    ['an image shows its labelled place', 'image', '[Image]'],
-  ])('%s', (_name, type, text) => {
-    show(message(5, { type }));
-    expect(screen.getByTestId('chatBubble_c1_text')).toHaveTextContent(text);
-    expect(screen.queryByTestId('chatBubble_c1_copyable')).toBeNull();
-  });
+  it.each([['an unknown type shows its body, not copyable', 'sticker', 'Hello there']])(
+    '%s',
+    (_name, type, text) => {
+      show(message(5, { type }));
+      expect(screen.getByTestId('chatBubble_c1_text')).toHaveTextContent(text);
+      expect(screen.queryByTestId('chatBubble_c1_copyable')).toBeNull();
+    },
+  );
 });
 
 describe('copy toolbar', () => {

@@ -9,6 +9,9 @@ import { useAppTheme } from '../../theme/app_theme';
 import { bubbleMark, bubbleTime, isMine } from './chat_bubble_rules';
 import { ChatCardBubble } from './chat_card_bubble';
 import { ChatCopyableText } from './chat_copy_toolbar';
+import { ChatFileChip } from './chat_file_chip';
+import { ChatImageThumb } from './chat_image_thumb';
+import { ChatVideoThumb } from './chat_video_thumb';
 
 export interface ChatMessageBubbleProps {
   readonly message: ChatMessage;
@@ -20,10 +23,7 @@ export interface ChatMessageBubbleProps {
 
 // Attachments are drawn as labelled boxes until their own views come in.
 function mediaLabel(t: AppLocalizations, message: ChatMessage): string | null {
-  if (message.isImage) return t.chatPreviewImage;
-  if (message.isVideo) return t.chatPreviewVideo;
   if (message.isVoice) return t.chatPreviewVoice;
-  if (message.isFile) return `${t.chatPreviewFile} ${message.body}`;
   return null;
 }
 
@@ -41,7 +41,13 @@ export const ChatMessageBubble = memo(function ChatMessageBubble({
 
   let content;
   const media = mediaLabel(t, message);
-  if (message.isProductCard || message.isQuotationCard) {
+  if (message.isImage) {
+    content = <ChatImageThumb message={message} />;
+  } else if (message.isVideo) {
+    content = <ChatVideoThumb message={message} />;
+  } else if (message.isFile) {
+    content = <ChatFileChip message={message} isMine={mine} />;
+  } else if (message.isProductCard || message.isQuotationCard) {
     content = <ChatCardBubble message={message} mine={mine} testID={`${id}_card`} />;
   } else {
     const textBox = (
