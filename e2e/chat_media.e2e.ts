@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { withApp } from './harness';
 import { ChatListPage, ChatThreadPage } from './pages/chat_pages';
 import { LoginPage } from './pages/login_page';
+import { makeVideo } from './video_clip';
 import { gradientPng } from '../server/demo_images';
 
 const app = withApp();
@@ -37,7 +38,7 @@ async function openThread(page: Page, url: string): Promise<ChatThreadPage> {
 
 void describe('chat media', () => {
   void test(
-    'sends a picture and a file from the attachment sheet and opens the picture',
+    'sends a picture, a video and a file from the attachment sheet and opens them',
     app.journey({ locale: 'en', theme: 'light' }, async ({ page, url }) => {
       const thread = await openThread(page, url);
 
@@ -65,6 +66,17 @@ void describe('chat media', () => {
       await page.getByTestId('imageViewerImage').first().waitFor();
       await page.getByTestId('imageViewerClose').click();
       await page.getByTestId('imageViewerPage').waitFor({ state: 'detached' });
+
+      await thread.attach('chatAttachChooseVideo', await makeVideo(page, 'clip.webm'));
+      await page.getByText('Processing…').waitFor();
+      const video = await thread.storedMedia('video');
+      await video.click();
+      await page.waitForFunction(() => {
+        const player = document.querySelector('[data-testid="videoPlayerView"] video');
+        return player instanceof HTMLVideoElement && !player.paused && player.currentTime > 0.2;
+      });
+      await page.getByTestId('videoPlayerPage_back').click();
+      await page.getByTestId('videoPlayerPage').waitFor({ state: 'detached' });
     }),
   );
 
@@ -79,6 +91,8 @@ void describe('chat media', () => {
           const thread = await openThread(page, url);
           await thread.attach('chatAttachImage', picture);
           await (await thread.storedMedia('image')).locator('img').first().waitFor();
+          await thread.attach('chatAttachChooseVideo', await makeVideo(page, 'clip.webm'));
+          await thread.storedMedia('video');
           await thread.attach('chatAttachFile', priceList);
           await thread.storedMedia('file');
           await page.waitForTimeout(600);

@@ -95,7 +95,7 @@ export class ChatThreadPage {
 
   /** Opens the attachment sheet, taps one of its rows and hands the file to the browser's chooser. */
   async attach(
-    entry: 'chatAttachImage' | 'chatAttachCamera' | 'chatAttachFile',
+    entry: 'chatAttachImage' | 'chatAttachCamera' | 'chatAttachChooseVideo' | 'chatAttachFile',
     file: { name: string; mimeType: string; buffer: Buffer },
   ): Promise<void> {
     await this.page.getByTestId('chatAttach').click();
