@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { withApp } from './harness';
 import { ChatListPage, ChatThreadPage } from './pages/chat_pages';
 import { LoginPage } from './pages/login_page';
+import { PdfPreview } from './pages/media_viewers';
 import { makeVideo } from './video_clip';
 import { gradientPng } from '../server/demo_images';
 
@@ -77,6 +78,29 @@ void describe('chat media', () => {
       });
       await page.getByTestId('videoPlayerPage_back').click();
       await page.getByTestId('videoPlayerPage').waitFor({ state: 'detached' });
+    }),
+  );
+
+  void test(
+    "opens the buyer's picture and PDF through their signed addresses",
+    app.journey({ locale: 'en', theme: 'light' }, async ({ page, url }) => {
+      const seeded = await fetch(`${url}/__stand_in/chat/seed`, {
+        method: 'POST',
+        body: JSON.stringify({ conversationId: 1001, count: 8 }),
+      });
+      assert.equal(seeded.status, 200);
+      await openThread(page, url);
+      // The sixth seeded message is the buyer's PDF.
+      const pdf = page.getByTestId(/^chat-file-\d+$/).filter({ hasText: 'spec-6.pdf' });
+      await pdf.click();
+      const preview = new PdfPreview(page);
+      await preview.waitForDrawnPage(1);
+      await preview.back.click();
+      await preview.root.waitFor({ state: 'detached' });
+      const picture = page.getByTestId(/^chat-image-\d+$/).first();
+      await picture.locator('img').first().waitFor();
+      await picture.click();
+      await page.getByTestId('imageViewerImage').first().waitFor();
     }),
   );
 
