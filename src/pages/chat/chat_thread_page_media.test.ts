@@ -98,13 +98,15 @@ describe('the thread media flows', () => {
       quality: 80,
     });
     expect(snacks).toEqual(row.snacks);
-    expect(services.chat.sendImage).toHaveBeenCalledWith(
+    // Compared by identity: a deep comparison of 2 MiB is slow.
+    const [sentConv, sentBytes, ...rest] = services.chat.sendImage.mock.calls[0] as unknown[];
+    expect([sentConv, sentBytes === bytes.value, ...rest]).toEqual([
       conv,
-      bytes.value,
+      true,
       'a.jpg',
       '/picked/a.jpg',
       'image/jpeg',
-    );
+    ]);
     expect(services.afterSend).toHaveBeenCalledTimes(1);
     // The picked file is the message's preview: it is not let go.
     expect(services.media.release).not.toHaveBeenCalled();
