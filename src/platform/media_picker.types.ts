@@ -21,6 +21,8 @@ export interface ImagePickOptions {
   readonly single?: boolean;
   /** 1 to 100: the picker re-encodes the image at this quality; full quality when absent. */
   readonly quality?: number;
+  /** A wider image is shrunk to this width (GIFs excepted, which would stop moving). */
+  readonly maxWidth?: number;
 }
 
 export interface VideoPickOptions {

@@ -232,6 +232,10 @@ describe('ChatThreadPage', () => {
     await press('chatAttach');
     await press('chatAttachImage');
     expect(screen.queryByTestId('chatAttachSheet')).toBeNull();
-    expect(mediaPicker.pickImages).toHaveBeenCalledWith('gallery', { single: true, quality: 80 });
+    expect(mediaPicker.pickImages).toHaveBeenCalledWith('gallery', {
+      single: true,
+      quality: 80,
+      maxWidth: 1920,
+    });
   });
 });

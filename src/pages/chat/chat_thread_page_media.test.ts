@@ -96,6 +96,7 @@ describe('the thread media flows', () => {
     expect(services.media.pickImages).toHaveBeenCalledWith('gallery', {
       single: true,
       quality: 80,
+      maxWidth: 1920,
     });
     expect(snacks).toEqual(row.snacks);
     // Compared by identity: a deep comparison of 2 MiB is slow.

@@ -26,8 +26,9 @@ import {
 import { runUploadBatch } from '../../widgets/media/upload_batch';
 import { showChatAttachSheet, type ChatAttachChoice } from './chat_attach_sheet';
 
-/** The picker's own quality for a picked picture, before any compression of ours. */
+/** What the picker makes of a picked picture, before any compression of ours. */
 const pickImageQuality = 80;
+const pickImageMaxWidth = 1920;
 const noticeMs = 2000;
 
 export interface ChatThreadMediaServices {
@@ -89,6 +90,7 @@ export class ChatThreadMedia {
       const [picked, ...extra] = await media.pickImages(source, {
         single: true,
         quality: pickImageQuality,
+        maxWidth: pickImageMaxWidth,
       });
       extra.forEach((p) => media.release(p));
       if (picked === undefined) return;
