@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, mock, test } from 'node:test';
 import type { WebSocket } from 'ws';
 
 import { ChatStore, type Json } from './chat_store';
+import { DocumentStore } from './documents';
 
 /** A socket that keeps the frames the store sends it. */
 function listeningSocket() {
@@ -48,6 +49,23 @@ void describe('demo buyers', () => {
     assert.deepEqual(presenceOf(frames), [false, true, false]);
     const left = frames.findLast((f) => f.type === 'presence')!.data as Json;
     assert.equal(left.last_seen, Math.floor(Date.now() / 1000));
+    chat.reset();
+  });
+});
+
+void describe('seeded history', () => {
+  void test('points its pictures and files at stored documents, so they open', () => {
+    const chat = new ChatStore();
+    const documents = new DocumentStore();
+    chat.seedHistory(1001, 16);
+    const rows = chat.page(1001, 100, 0).rows as { type: string; documentRef: string }[];
+    const media = rows.filter((m) => m.type === 'image' || m.type === 'file');
+    assert.equal(media.length, 4);
+    for (const m of media) {
+      const doc = documents.get(m.documentRef);
+      assert.ok(doc && doc.bytes.length > 0, `${m.type} ${m.documentRef} is stored`);
+      assert.equal(doc.mimeType, m.type === 'image' ? 'image/png' : 'application/pdf');
+    }
     chat.reset();
   });
 });

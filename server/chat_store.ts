@@ -1,5 +1,7 @@
 import type { WebSocket } from 'ws';
 
+import { DocumentStore } from './documents';
+
 // The stand-in's chat: the demo shop's conversations with bilingual buyers, their messages, and
 // the open sockets that hear about them. Demo buyers type and answer each message of the shop.
 
@@ -72,6 +74,14 @@ const seedBuyers = (): Buyer[] => [
     visits: 0,
   },
 ];
+
+// Seeded pictures and files point at the object store's demo documents, so they open.
+function seededRef(type: string, i: number): string {
+  if (type === 'text') return '';
+  if (type === 'image') return DocumentStore.demoRefs[i % DocumentStore.demoRefs.length]!;
+  if (type === 'file') return DocumentStore.demoPdfRef;
+  return `seed/${i + 1}`;
+}
 
 export class ChatStore {
   private conversations: Conversation[] = [];
@@ -361,11 +371,9 @@ export class ChatStore {
               : type === 'product_card'
                 ? `Green tea set ${i + 1}`
                 : '';
-      const documentRef =
-        type === 'text' ? '' : (type === 'voice' && voiceRef(voiceMs)) || `seed/${i + 1}`;
+      const documentRef = (type === 'voice' && voiceRef(voiceMs)) || seededRef(type, i);
       this.add(conversationId, side, body, new Date(start + i * 60_000).toISOString(), {
         type,
-        documentRef,
       });
     }
     for (const m of own) this.add(conversationId, m.senderSide, m.body, m.createdAt, m);

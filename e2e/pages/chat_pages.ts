@@ -92,4 +92,28 @@ export class ChatThreadPage {
     await this.actions.click();
     await this.page.getByTestId('chatThreadUnblock').click();
   }
+
+  /** Opens the attachment sheet, taps one of its rows and hands the file to the browser's chooser. */
+  async attach(
+    entry: 'chatAttachImage' | 'chatAttachCamera' | 'chatAttachChooseVideo' | 'chatAttachFile',
+    file: { name: string; mimeType: string; buffer: Buffer },
+  ): Promise<void> {
+    await this.page.getByTestId('chatAttach').click();
+    await this.page.getByTestId('chatAttachSheet').waitFor();
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.page.getByTestId(entry).click();
+    await (await chooser).setFiles(file);
+  }
+
+  /** Waits for a picture, video or file bubble of a message the server has stored; gives it. */
+  async storedMedia(kind: 'image' | 'video' | 'file'): Promise<Locator> {
+    const prefix = `chat-${kind}-`;
+    const handle = await this.page.waitForFunction((start) => {
+      const ids = Array.from(document.querySelectorAll(`[data-testid^="${start}"]`)).map(
+        (n) => n.getAttribute('data-testid') ?? '',
+      );
+      return ids.find((id) => /^\d+$/.test(id.slice(start.length))) ?? false;
+    }, prefix);
+    return this.page.getByTestId((await handle.jsonValue()) as string);
+  }
 }

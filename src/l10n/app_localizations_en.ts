@@ -18,6 +18,7 @@ import { accessibilityTextsEn } from './accessibility_texts';
 import { sourcingTextsEn } from './sourcing_texts';
 import { quotationTextsEn } from './quotation_texts';
 import { chatTextsEn } from './chat_texts';
+import { chatMediaTextsEn } from './chat_media_texts';
 import { voiceTextsEn } from './voice_texts';
 import { discussionTextsEn } from './discussion_texts';
 import { chatCardTextsEn } from './chat_card_texts';
@@ -208,6 +209,7 @@ export const appLocalizationsEn = {
   ...sourcingTextsEn,
   ...quotationTextsEn,
   ...chatTextsEn,
+  ...chatMediaTextsEn,
   ...voiceTextsEn,
   ...discussionTextsEn,
   ...chatCardTextsEn,

@@ -18,6 +18,7 @@ import { accessibilityTextsZh } from './accessibility_texts';
 import { sourcingTextsZh } from './sourcing_texts';
 import { quotationTextsZh } from './quotation_texts';
 import { chatTextsZh } from './chat_texts';
+import { chatMediaTextsZh } from './chat_media_texts';
 import { voiceTextsZh } from './voice_texts';
 import { discussionTextsZh } from './discussion_texts';
 import { chatCardTextsZh } from './chat_card_texts';
@@ -203,6 +204,7 @@ export const appLocalizationsZh: AppLocalizations = {
   ...sourcingTextsZh,
   ...quotationTextsZh,
   ...chatTextsZh,
+  ...chatMediaTextsZh,
   ...voiceTextsZh,
   ...discussionTextsZh,
   ...chatCardTextsZh,

@@ -7,6 +7,10 @@ import { Platform } from 'react-native';
 
 import { mediaPicker } from './media_picker';
 
+jest.mock('expo-image-manipulator', () => ({
+  ImageManipulator: { manipulate: jest.fn() },
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
+}));
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
@@ -44,6 +48,56 @@ describeAndroid('the picker on Android', () => {
       ['file:///cache/ImagePicker/a.jpg', 'a.jpg', 5],
       ['file:///cache/ImagePicker/b.png', 'b.png', 5],
     ]);
+  });
+
+  it('picks one image at the asked quality and hands over its type', async () => {
+    library.mockResolvedValue({
+      canceled: false,
+      assets: [{ ...asset('file:///cache/ImagePicker/c.png'), mimeType: 'image/png' }],
+    });
+    const [picked] = await mediaPicker.pickImages('gallery', { single: true, quality: 80 });
+    expect(library).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      quality: 0.8,
+      allowsMultipleSelection: false,
+    });
+    expect(picked?.mimeType).toBe('image/png');
+  });
+
+  it.each([
+    {
+      name: 'a wide JPEG is drawn again 1920 wide',
+      width: 4000,
+      type: 'image/jpeg',
+      shrunk: 'jpeg',
+    },
+    { name: 'a wide PNG stays a PNG', width: 4000, type: 'image/png', shrunk: 'png' },
+    { name: 'a narrow picture is kept', width: 1920, type: 'image/jpeg', shrunk: null },
+    { name: 'a wide GIF is kept moving', width: 4000, type: 'image/gif', shrunk: null },
+  ])('with a width limit, $name', async ({ width, type, shrunk }) => {
+    const saveAsync = jest.fn((options: { format: string }) =>
+      Promise.resolve({ uri: `file:///cache/manipulated/out.${options.format}` }),
+    );
+    const resize = jest.fn();
+    const context = { resize, renderAsync: () => Promise.resolve({ saveAsync }) };
+    resize.mockReturnValue(context);
+    const { ImageManipulator } = jest.requireMock<{
+      ImageManipulator: { manipulate: jest.Mock };
+    }>('expo-image-manipulator');
+    ImageManipulator.manipulate.mockReturnValue(context);
+    library.mockResolvedValue({
+      canceled: false,
+      assets: [{ ...asset('file:///cache/ImagePicker/p'), width, mimeType: type }],
+    });
+    const [picked] = await mediaPicker.pickImages('gallery', { quality: 80, maxWidth: 1920 });
+    if (shrunk === null) {
+      expect(picked?.uri).toBe('file:///cache/ImagePicker/p');
+      expect(saveAsync).not.toHaveBeenCalled();
+      return;
+    }
+    expect(resize).toHaveBeenCalledWith({ width: 1920 });
+    expect(saveAsync).toHaveBeenCalledWith({ format: shrunk, compress: 0.8 });
+    expect([picked?.name, picked?.mimeType]).toEqual([`out.${shrunk}`, `image/${shrunk}`]);
   });
 
   it('records at most 60 seconds with the rear camera', async () => {
@@ -106,6 +160,13 @@ describeWeb('the picker in the browser', () => {
       expect(input()).toBeNull();
     },
   );
+
+  it('picks one image from the gallery when asked, with the type the browser gives', async () => {
+    const picking = mediaPicker.pickImages('gallery', { single: true, quality: 80 });
+    expect(input()!.multiple).toBe(false);
+    choose([new File(['ab'], 'a.webp', { type: 'image/webp' }), new File(['c'], 'raw')]);
+    expect((await picking).map((p) => p.mimeType)).toEqual(['image/webp', null]);
+  });
 
   it('resolves with nothing when the chooser is closed without a choice', async () => {
     const picking = mediaPicker.pickVideo('gallery', { maxDurationSeconds: 60 });

@@ -12,6 +12,17 @@ export interface PickedMedia {
   readonly name: string;
   /** The byte count, when the picker tells it. */
   readonly size: number | null;
+  /** The file's MIME type, when the picker tells it. */
+  readonly mimeType?: string | null;
+}
+
+export interface ImagePickOptions {
+  /** One image even from the gallery. */
+  readonly single?: boolean;
+  /** 1 to 100: the picker re-encodes the image at this quality; full quality when absent. */
+  readonly quality?: number;
+  /** A wider image is shrunk to this width (GIFs excepted, which would stop moving). */
+  readonly maxWidth?: number;
 }
 
 export interface VideoPickOptions {
@@ -22,10 +33,11 @@ export interface VideoPickOptions {
 /** Picking images and videos from the gallery or the camera. */
 export interface MediaPicker {
   /**
-   * From the gallery any number of images, from the camera one photo, at their full size and
-   * quality. Empty when nothing was chosen (or the camera may not be used).
+   * From the gallery any number of images (one with `single`), from the camera one photo, at
+   * their full size and, unless a quality is given, full quality. Empty when nothing was chosen
+   * (or the camera may not be used).
    */
-  pickImages(source: MediaSource): Promise<readonly PickedMedia[]>;
+  pickImages(source: MediaSource, options?: ImagePickOptions): Promise<readonly PickedMedia[]>;
   /** One video from the gallery, or one recorded with the rear camera; null when none. */
   pickVideo(source: MediaSource, options: VideoPickOptions): Promise<PickedMedia | null>;
   /** The whole content of a picked file. */

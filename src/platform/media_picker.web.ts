@@ -35,12 +35,16 @@ export function chooseFiles({ accept, multiple, source }: InputSettings): Promis
 // The file becomes readable under a temporary path ending in its name, as on the device.
 function picked(file: File): PickedMedia {
   const uri = registerPickedFile(file, file.name);
-  return { uri, name: uri.slice(uri.lastIndexOf('/') + 1), size: file.size };
+  const mimeType = file.type === '' ? null : file.type;
+  return { uri, name: uri.slice(uri.lastIndexOf('/') + 1), size: file.size, mimeType };
 }
 
 export const mediaPicker = {
-  pickImages: async (source) =>
-    (await chooseFiles({ accept: 'image/*', multiple: source === 'gallery', source })).map(picked),
+  // The browser hands the file over as it is: a chooser cannot re-encode it.
+  pickImages: async (source, { single = false } = {}) =>
+    (
+      await chooseFiles({ accept: 'image/*', multiple: source === 'gallery' && !single, source })
+    ).map(picked),
   // A file input cannot limit a video's length; preparing the video checks it.
   pickVideo: async (source, _limits) => {
     const [file] = await chooseFiles({ accept: 'video/*', multiple: false, source });

@@ -50,6 +50,13 @@ export class MessengerHost extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Drops the bar on screen and every one waiting. */
+  clearSnackBars(): void {
+    if (this.queue.length === 0) return;
+    this.queue = [];
+    this.notifyListeners();
+  }
+
   /** Drops the bar with this id when it is still the one shown. */
   dismiss(id: number): void {
     if (this.queue[0]?.id === id) this.hideCurrentSnackBar();

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { ChatApi } from '../../api/chat_api';
 import { ChatConsumer, ChatConversation, ChatUser } from '../../models/chat/chat_conversation';
 import { ChatMessage, ChatSenderSide } from '../../models/chat/chat_message';
+import { mediaPicker } from '../../platform/media_picker';
 import { ChatProvider } from '../../providers/chat_provider';
 import { holdPayload } from '../../shell/route_payloads';
 import type { FakeAudioRecorder } from '../../testing/fake_audio_recorder';
@@ -29,6 +30,10 @@ jest.mock('../../platform/audio_recorder', () => ({
     mockRecorder.current = recorder;
     return recorder;
   },
+}));
+jest.mock('../../platform/video_tools', () => ({ videoTools: {} }));
+jest.mock('../../platform/media_picker', () => ({
+  mediaPicker: { pickImages: jest.fn(() => Promise.resolve([])) },
 }));
 
 function Opened({ route }: { route: { name: string; params?: object } }) {
@@ -265,5 +270,34 @@ describe('ChatThreadPage', () => {
       `${chatCustomerDetailRoute} {"conversationId":"5"`,
       { exact: false },
     );
+  });
+
+  it.each([
+    { lang: 'en', rows: ['Camera', 'Image', 'Record video', 'Choose video', 'File'] },
+    { lang: 'zh', rows: ['拍照', '图片', '录制视频', '选择视频', '文件'] },
+  ])('offers the five attachment choices, in $lang', async ({ lang, rows }) => {
+    await show(() => {}, lang);
+    await press('chatAttach');
+    const ids = [
+      'chatAttachCamera',
+      'chatAttachImage',
+      'chatAttachRecordVideo',
+      'chatAttachChooseVideo',
+      'chatAttachFile',
+    ];
+    expect(ids.map((id) => screen.getByTestId(id))).toHaveLength(5);
+    ids.forEach((id, i) => expect(screen.getByTestId(id)).toHaveTextContent(rows[i]!));
+  });
+
+  it('closes the sheet, then picks one picture from the gallery', async () => {
+    await show();
+    await press('chatAttach');
+    await press('chatAttachImage');
+    expect(screen.queryByTestId('chatAttachSheet')).toBeNull();
+    expect(mediaPicker.pickImages).toHaveBeenCalledWith('gallery', {
+      single: true,
+      quality: 80,
+      maxWidth: 1920,
+    });
   });
 });

@@ -36,6 +36,7 @@ import { KeyboardInsetListener } from '../../widgets/common/keyboard_inset_liste
 import { pushChatCustomerDetail } from './chat_customer_routes';
 import { ChatComposer } from './chat_thread_page_composer';
 import { ChatThreadFollow } from './chat_thread_page_follow';
+import { useChatAttachSheet } from './chat_thread_page_media';
 import type { ChatThreadParams } from './chat_thread_page_route';
 import { peerStatus } from './chat_thread_page_rules';
 import { ChatThreadVoice } from './chat_thread_page_voice';
@@ -161,6 +162,7 @@ export function ChatThreadPage() {
     },
     [chat, id, follow],
   );
+  const openAttachSheet = useChatAttachSheet(id, () => follow.sent());
   const retry = useCallback(
     (message: ChatMessage) => chat.retrySend(id, message.clientMsgId),
     [chat, id],
@@ -314,6 +316,7 @@ export function ChatThreadPage() {
             onTyping={() => chat.sendTyping(id)}
             onSendVoice={(recorded) => void sendVoice(recorded).catch(() => undefined)}
             onVoiceError={voiceError}
+            onAttach={openAttachSheet}
           />
         )}
       </View>

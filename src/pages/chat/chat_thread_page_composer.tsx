@@ -25,7 +25,7 @@ export interface ChatComposerProps {
   /** Sends the text as typed; the composer has already checked it is not blank. */
   readonly onSend: (text: string) => void;
   readonly onTyping: () => void;
-  /** Opens the attachment choices; wired once media sending comes in. */
+  /** Opens the attachment choices. */
   readonly onAttach?: () => void;
   /** Sends a finished recording. */
   readonly onSendVoice: (voice: RecordedVoice) => void;

@@ -1,21 +1,10 @@
-import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
-
-import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import type { DialogHost } from '../../shell/dialog_host';
-import { AppIcon } from '../../theme/app_icon';
-import { useAppTheme } from '../../theme/app_theme';
-import { AppBottomSheet } from '../../widgets/common/app_bottom_sheet';
+import { showActionRowsSheet, type ActionRow } from '../../widgets/common/action_rows_sheet';
 
 export type AttachChoice =
   'galleryImages' | 'cameraImage' | 'galleryVideo' | 'cameraVideo' | 'file';
 
-const entries: readonly {
-  choice: AttachChoice;
-  label: (t: AppLocalizations) => string;
-  icon: string;
-  testID: string;
-}[] = [
+const rows: readonly ActionRow<AttachChoice>[] = [
   {
     choice: 'galleryImages',
     label: (t) => t.discussionPickImage,
@@ -43,46 +32,11 @@ const entries: readonly {
   { choice: 'file', label: (t) => t.discussionFile, icon: 'paperclip', testID: 'commentPickFile' },
 ];
 
-function CommentAttachSheet({ close }: { close: (choice?: AttachChoice) => void }) {
-  const t = useL10n();
-  const { colors } = useAppTheme();
-  return (
-    <AppBottomSheet
-      onDismiss={() => close()}
-      label={t.discussionAddAttachment}
-      testID="commentAttachSheet"
-    >
-      <View style={styles.rows}>
-        {entries.map((e) => (
-          <TouchableRipple
-            key={e.choice}
-            onPress={() => close(e.choice)}
-            role="button"
-            testID={e.testID}
-          >
-            <View style={styles.row}>
-              <AppIcon name={e.icon} size={24} color={colors.onSurfaceVariant} />
-              <Text variant="bodyLarge">{e.label(t)}</Text>
-            </View>
-          </TouchableRipple>
-        ))}
-      </View>
-    </AppBottomSheet>
-  );
-}
-
 /** The five ways to attach; settles with the tapped one once the sheet has closed. */
 export function showCommentAttachSheet(dialogs: DialogHost): Promise<AttachChoice | undefined> {
-  return dialogs.show<AttachChoice>((close) => <CommentAttachSheet close={close} />);
+  return showActionRowsSheet(dialogs, {
+    rows,
+    label: (t) => t.discussionAddAttachment,
+    testID: 'commentAttachSheet',
+  });
 }
-
-const styles = StyleSheet.create({
-  rows: { paddingVertical: 8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 24,
-    paddingVertical: 14,
-  },
-});

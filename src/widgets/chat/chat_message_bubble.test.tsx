@@ -88,14 +88,14 @@ describe('ChatMessageBubble marks', () => {
     expect(onRetry).toHaveBeenCalledWith(m);
   });
 
-  it.each([
-    ['an unknown type shows its body, not copyable', 'sticker', 'Hello there'],
-    ['an image shows its labelled place', 'image', '[Image]'],
-  ])('%s', (_name, type, text) => {
-    show(message(5, { type }));
-    expect(screen.getByTestId('chatBubble_c1_text')).toHaveTextContent(text);
-    expect(screen.queryByTestId('chatBubble_c1_copyable')).toBeNull();
-  });
+  it.each([['an unknown type shows its body, not copyable', 'sticker', 'Hello there']])(
+    '%s',
+    (_name, type, text) => {
+      show(message(5, { type }));
+      expect(screen.getByTestId('chatBubble_c1_text')).toHaveTextContent(text);
+      expect(screen.queryByTestId('chatBubble_c1_copyable')).toBeNull();
+    },
+  );
 
   it("a voice message is its playable bubble, with its time and the shop's marks", () => {
     show(message(5, { type: 'voice' }), 5n);

@@ -3,13 +3,15 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useL10n } from '../../l10n/app_localizations';
-import type { AppLocalizations } from '../../l10n/app_localizations_en';
 import type { ChatMessage } from '../../models/chat/chat_message';
 import { useAppTheme } from '../../theme/app_theme';
 import { bubbleMark, bubbleTime, isMine } from './chat_bubble_rules';
 import { ChatCardBubble } from './chat_card_bubble';
 import { ChatCopyableText } from './chat_copy_toolbar';
 import { VoiceBubbleHost } from './chat_voice_bubble_host';
+import { ChatFileChip } from './chat_file_chip';
+import { ChatImageThumb } from './chat_image_thumb';
+import { ChatVideoThumb } from './chat_video_thumb';
 
 export interface ChatMessageBubbleProps {
   readonly message: ChatMessage;
@@ -17,14 +19,6 @@ export interface ChatMessageBubbleProps {
   readonly peerReadUpTo: bigint;
   /** Resends the message; passed the message so one callback serves every row. */
   readonly onRetry: (message: ChatMessage) => void;
-}
-
-// Attachments are drawn as labelled boxes until their own views come in.
-function mediaLabel(t: AppLocalizations, message: ChatMessage): string | null {
-  if (message.isImage) return t.chatPreviewImage;
-  if (message.isVideo) return t.chatPreviewVideo;
-  if (message.isFile) return `${t.chatPreviewFile} ${message.body}`;
-  return null;
 }
 
 /** One message on its sender's side: its content, then its time and, for the shop's own, its mark. */
@@ -40,8 +34,13 @@ export const ChatMessageBubble = memo(function ChatMessageBubble({
   const id = `chatBubble_${message.clientMsgId === '' ? message.id : message.clientMsgId}`;
 
   let content;
-  const media = mediaLabel(t, message);
-  if (message.isProductCard || message.isQuotationCard) {
+  if (message.isImage) {
+    content = <ChatImageThumb message={message} />;
+  } else if (message.isVideo) {
+    content = <ChatVideoThumb message={message} />;
+  } else if (message.isFile) {
+    content = <ChatFileChip message={message} isMine={mine} />;
+  } else if (message.isProductCard || message.isQuotationCard) {
     content = <ChatCardBubble message={message} mine={mine} testID={`${id}_card`} />;
   } else if (message.isVoice) {
     content = <VoiceBubbleHost message={message} isMine={mine} testID={`${id}_voice`} />;
@@ -60,7 +59,7 @@ export const ChatMessageBubble = memo(function ChatMessageBubble({
           style={{ color: mine ? colors.onPrimary : colors.onSurface }}
           selectable={false}
         >
-          {media ?? message.body}
+          {message.body}
         </Text>
       </View>
     );

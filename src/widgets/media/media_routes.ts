@@ -1,5 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
+import { dispatcherOf, holdPayload, type PageNavigator } from '../../shell/route_payloads';
+import { pushForResult } from '../../shell/route_results';
+
 // The routes of the full-screen media pages, apart from the pages themselves: the navigator
 // registers them at start-up without running the pages' code (and the gesture and animation
 // libraries under it) before one is opened.
@@ -14,3 +17,13 @@ export const imageViewerScreenOptions: NativeStackNavigationOptions = {
 };
 
 export const videoPlayerRoute = 'videoPlayer';
+
+/** Opens the video player on the URL the loader gives; resolves once it has closed. */
+export async function pushVideoPlayer(
+  navigator: PageNavigator,
+  loadUrl: () => Promise<string>,
+): Promise<void> {
+  await pushForResult(dispatcherOf(navigator), videoPlayerRoute, {
+    payloadId: holdPayload(loadUrl),
+  });
+}

@@ -7,19 +7,11 @@ import { ActivityIndicator, Appbar, Icon } from 'react-native-paper';
 import { useL10n } from '../../l10n/app_localizations';
 import { videoPlayback } from '../../platform/video_player';
 import type { VideoController, VideoPlayback } from '../../platform/video_player.types';
-import { abandonResult, pushForResult, type ResultParams } from '../../shell/route_results';
-import {
-  dispatcherOf,
-  holdPayload,
-  payloadOf,
-  releasePayload,
-  type PageNavigator,
-  type PayloadParams,
-} from '../../shell/route_payloads';
+import { abandonResult, type ResultParams } from '../../shell/route_results';
+import { payloadOf, releasePayload, type PayloadParams } from '../../shell/route_payloads';
 import { MediaColors } from '../../theme/media_colors';
-import { videoPlayerRoute } from './media_routes';
 
-export { videoPlayerRoute } from './media_routes';
+export { pushVideoPlayer, videoPlayerRoute } from './media_routes';
 
 export interface VideoPlayerPageProps {
   /** Gives the playback URL (callers resolve a signed URL here). */
@@ -98,16 +90,6 @@ export function VideoPlayerPage({
       </View>
     </View>
   );
-}
-
-/** Opens the video player; resolves once it has closed. */
-export async function pushVideoPlayer(
-  navigator: PageNavigator,
-  loadUrl: () => Promise<string>,
-): Promise<void> {
-  await pushForResult(dispatcherOf(navigator), videoPlayerRoute, {
-    payloadId: holdPayload(loadUrl),
-  });
 }
 
 export interface VideoPlayerRouteProps {

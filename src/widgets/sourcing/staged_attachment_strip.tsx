@@ -1,15 +1,14 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useL10n } from '../../l10n/app_localizations';
 import { StagedAttachmentStatus, type StagedAttachment } from '../../models/staged_attachment';
-import { fileSystem } from '../../platform/file_system';
 import { AppIcon } from '../../theme/app_icon';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppRadius } from '../../theme/app_radius';
 import { MediaColors } from '../../theme/media_colors';
 import { formatDurationMs } from '../../utils/video_prepare';
+import { LocalImage } from '../media/local_image';
 
 const tile = 64;
 const playIcon = 'play';
@@ -116,39 +115,6 @@ function Preview({ item }: { item: StagedAttachment }) {
         <Text style={styles.duration}>{formatDurationMs(item.durationMs)}</Text>
       )}
     </View>
-  );
-}
-
-/** A local picture by path; an image icon while it has no address or cannot be drawn. */
-function LocalImage({ path }: { path: string }) {
-  const { colors } = useAppTheme();
-  const [address, setAddress] = useState<{ path: string; uri: string | null }>({ path, uri: null });
-  const [broken, setBroken] = useState(false);
-  useEffect(() => {
-    let live = true;
-    fileSystem.displayUri(path).then(
-      (uri) => live && setAddress({ path, uri }),
-      () => live && setBroken(true),
-    );
-    return () => {
-      live = false;
-    };
-  }, [path]);
-  const uri = address.path === path ? address.uri : null;
-  if (broken || uri === null) {
-    return (
-      <View style={[styles.fill, styles.centre]}>
-        <AppIcon name="image-outline" size={22} color={colors.onSurfaceVariant} />
-      </View>
-    );
-  }
-  return (
-    <Image
-      source={{ uri }}
-      style={styles.fill}
-      resizeMode="cover"
-      onError={() => setBroken(true)}
-    />
   );
 }
 
