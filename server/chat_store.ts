@@ -374,6 +374,7 @@ export class ChatStore {
       const documentRef = (type === 'voice' && voiceRef(voiceMs)) || seededRef(type, i);
       this.add(conversationId, side, body, new Date(start + i * 60_000).toISOString(), {
         type,
+        documentRef,
       });
     }
     for (const m of own) this.add(conversationId, m.senderSide, m.body, m.createdAt, m);
