@@ -81,9 +81,14 @@ function messageMakerOf(desc: DescMessage): () => Target {
   }
   const exact = desc.oneofs.length === 0 && own.every((o) => typeof o.value !== 'object');
   if (!exact) return () => create(desc) as Target;
+  // A constructor of its own per type, rather than Object.create: V8 gives its objects room
+  // for more properties in place, so a large message is filled without moving its storage.
+  const Message = function (this: Target) {
+    this.$typeName = typeName;
+  } as unknown as new () => Target;
+  Message.prototype = prototype;
   return () => {
-    const message = Object.create(prototype) as Target;
-    message.$typeName = typeName;
+    const message = new Message();
     for (const { key, kind, value } of own) {
       message[key] = kind === 'list' ? [] : kind === 'map' ? {} : value;
     }
