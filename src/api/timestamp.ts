@@ -65,7 +65,7 @@ export function parseTimestampText(text: string): Timestamp | undefined {
   let nanos = 0;
   if (text[at] === '.') {
     const start = ++at;
-    for (let digit = text.charCodeAt(at) - ZERO; digit >= 0 && digit <= 9 && at - start < 10; ) {
+    for (let digit = text.charCodeAt(at) - ZERO; digit >= 0 && digit <= 9 && at - start < 10;) {
       nanos = nanos * 10 + digit;
       digit = text.charCodeAt(++at) - ZERO;
     }

@@ -1,7 +1,8 @@
-import { create, ScalarType, type DescField, type DescMessage } from '@bufbuild/protobuf';
+import { ScalarType, type DescField, type DescMessage } from '@bufbuild/protobuf';
 import { TimestampSchema } from '@bufbuild/protobuf/wkt';
 
 import { withSegment, WireFormatError, wrongKind } from './wire_format_error';
+import { messageMakerOf, type Target } from './wire_message_maker';
 import {
   enumValuesOf,
   type EnumValues,
@@ -20,7 +21,6 @@ import {
 // needs is worked out once per type: a table from each JSON key to a reader made for that
 // field's kind, and a maker of empty messages. Reading a reply is then one loop over its keys.
 
-export type Target = Record<string, unknown>;
 type JsonRecord = Record<string, unknown>;
 /** Reads one non-null JSON value into its field of the target. */
 type FieldReader = (target: Target, json: unknown) => void;
@@ -54,46 +54,6 @@ function readerOf(desc: DescMessage): MessageReader {
     }
   }
   return reader;
-}
-
-/** An own property of a zero message: a fresh list, a fresh map, or a constant zero value. */
-type OwnZero = { key: string; kind: 'list' | 'map' | 'value'; value: unknown };
-
-/**
- * `create(desc)` without its walk over every field on each call: the same shared prototype of
- * defaults, then the same own properties in the same order (`$typeName`, each list and map, any
- * field of implicit presence). Oneof groups and bytes zero values would need more; the wire
- * schema has neither, and such a message keeps `create`.
- */
-function messageMakerOf(desc: DescMessage): () => Target {
-  const zero = create(desc) as Target;
-  const prototype = Object.getPrototypeOf(zero) as object | null;
-  const typeName = desc.typeName;
-  const own: OwnZero[] = [];
-  for (const member of desc.members) {
-    const key = member.localName;
-    if (member.kind === 'oneof') continue;
-    if (member.fieldKind === 'list' || member.fieldKind === 'map') {
-      own.push({ key, kind: member.fieldKind, value: undefined });
-    } else if (hasOwn(zero, key)) {
-      own.push({ key, kind: 'value', value: zero[key] });
-    }
-  }
-  const exact = desc.oneofs.length === 0 && own.every((o) => typeof o.value !== 'object');
-  if (!exact) return () => create(desc) as Target;
-  // A constructor of its own per type, rather than Object.create: V8 gives its objects room
-  // for more properties in place, so a large message is filled without moving its storage.
-  const Message = function (this: Target) {
-    this.$typeName = typeName;
-  } as unknown as new () => Target;
-  Message.prototype = prototype;
-  return () => {
-    const message = new Message();
-    for (const { key, kind, value } of own) {
-      message[key] = kind === 'list' ? [] : kind === 'map' ? {} : value;
-    }
-    return message;
-  };
 }
 
 /** Reads each known key of the JSON object into the target; null values leave fields alone. */
@@ -133,50 +93,49 @@ function unsupportedScalar(scalar: ScalarType): Error {
 // (readString, int64FromJson…) is inlined into it rather than called through a variable.
 
 function scalarField(name: string, scalar: ScalarType): FieldReader {
-  switch (scalar) {
-    case ScalarType.STRING:
-      return (target, json) => {
-        target[name] = readString(json);
-      };
-    case ScalarType.BOOL:
-      return (target, json) => {
-        target[name] = readBool(json);
-      };
-    case ScalarType.INT32:
-      return (target, json) => {
-        target[name] = readInt32(json);
-      };
-    case ScalarType.INT64:
-      return (target, json) => {
-        target[name] = int64FromJson(json);
-      };
-    case ScalarType.DOUBLE:
-      return (target, json) => {
-        target[name] = readDouble(json);
-      };
-    default:
-      throw unsupportedScalar(scalar);
+  if (scalar === ScalarType.STRING) {
+    return (target, json) => {
+      target[name] = readString(json);
+    };
   }
+  if (scalar === ScalarType.BOOL) {
+    return (target, json) => {
+      target[name] = readBool(json);
+    };
+  }
+  if (scalar === ScalarType.INT32) {
+    return (target, json) => {
+      target[name] = readInt32(json);
+    };
+  }
+  if (scalar === ScalarType.INT64) {
+    return (target, json) => {
+      target[name] = int64FromJson(json);
+    };
+  }
+  if (scalar === ScalarType.DOUBLE) {
+    return (target, json) => {
+      target[name] = readDouble(json);
+    };
+  }
+  throw unsupportedScalar(scalar);
 }
 
 /** One JSON value as the local value of a list element or map value; undefined skips it. */
 type Convert = (json: unknown) => unknown;
 
+const scalarConverters: Partial<Record<ScalarType, Convert>> = {
+  [ScalarType.STRING]: readString,
+  [ScalarType.BOOL]: readBool,
+  [ScalarType.INT32]: readInt32,
+  [ScalarType.INT64]: int64FromJson,
+  [ScalarType.DOUBLE]: readDouble,
+};
+
 function scalarConverter(scalar: ScalarType): Convert {
-  switch (scalar) {
-    case ScalarType.STRING:
-      return readString;
-    case ScalarType.BOOL:
-      return readBool;
-    case ScalarType.INT32:
-      return readInt32;
-    case ScalarType.INT64:
-      return int64FromJson;
-    case ScalarType.DOUBLE:
-      return readDouble;
-    default:
-      throw unsupportedScalar(scalar);
-  }
+  const convert = scalarConverters[scalar];
+  if (convert === undefined) throw unsupportedScalar(scalar);
+  return convert;
 }
 
 function messageConverter(desc: DescMessage): Convert {
@@ -233,7 +192,8 @@ function messageListField(name: string, reader: MessageReader): FieldReader {
 function mapKeyReader(field: DescField & { fieldKind: 'map' }): (key: string) => string {
   if (field.mapKey === ScalarType.STRING) {
     return (key) => {
-      if (!isWellFormed(key)) throw new WireFormatError('expected a text key, got a lone surrogate');
+      if (!isWellFormed(key))
+        throw new WireFormatError('expected a text key, got a lone surrogate');
       return key;
     };
   }

@@ -37,9 +37,7 @@ const nativeWellFormed = (String.prototype as { isWellFormed?: WellFormed }).isW
  * characters past U+00FF, which most of a reply is.
  */
 export const isWellFormed: (text: string) => boolean =
-  nativeWellFormed === undefined
-    ? hasPairedSurrogates
-    : (text) => nativeWellFormed.call(text);
+  nativeWellFormed === undefined ? hasPairedSurrogates : (text) => nativeWellFormed.call(text);
 
 export function readString(json: unknown): string {
   if (typeof json !== 'string') throw wrongKind('a string', json);
