@@ -12,10 +12,11 @@ import { readMessage as readInto } from './wire_reader';
 import { INT64_MAX, INT64_MIN } from './wire_scalars';
 
 // The one bridge between wire messages and the JSON values the API client sends and receives.
-// Reading is our own walk over the generated descriptors rather than protobuf-es `fromJson`:
-// the back end's contract drops unknown enumeration values, skips null map values, accepts a
-// decimal string for int32 and reports the key path of a bad value, none of which `fromJson`
-// does. Writing is `toJson`, which already follows the contract, behind a range guard.
+// Reading is our own walk over the generated descriptors (wire_reader.ts) rather than
+// protobuf-es `fromJson`: the back end's contract drops unknown enumeration values, skips null
+// map values, accepts a decimal string for int32 and reports the key path of a bad value, none
+// of which `fromJson` does. Writing is `toJson`, which already follows the contract, behind a
+// range guard.
 
 export { WireFormatError } from './wire_format_error';
 export { int64FromJson } from './wire_scalars';

@@ -279,11 +279,7 @@ function fieldReader(field: DescField): FieldReader {
   }
 }
 
-/**
- * Reads a decoded reply into a new message. Nothing (an empty body) or null gives an empty
- * message; any other value that is not an object, or a value of the wrong kind at any depth,
- * fails the whole read with a `WireFormatError`.
- */
+/** `readMessage` of proto_json.ts, untyped. */
 export function readMessage(schema: DescMessage, json: unknown): Target {
   const reader = readerOf(schema);
   if (json === null || json === undefined) return reader.make();
