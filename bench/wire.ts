@@ -1,5 +1,6 @@
 // Decoding cost of the largest replies the app reads: JSON.parse alone against JSON.parse plus
-// reading into messages. Prints medians; the aim is reading within 3x of JSON.parse alone.
+// reading into messages. Prints medians; the aim is JSON.parse plus reading within 1.8x of
+// JSON.parse alone, for each reply.
 import type { DescMessage } from '@bufbuild/protobuf';
 
 import notificationPage from '../src/api/fixtures/notification.json';

@@ -23,6 +23,7 @@ import {
 import {
   BatchDeleteSpusReqSchema,
   SearchSpusRespSchema,
+  SpuSchema,
   TransitionSpuStatusReqSchema,
   UpsertSpuReqSchema,
 } from './generated/spu_pb';
@@ -279,6 +280,16 @@ describe('reading a reply', () => {
       created_by: { username: 'li' },
     });
     expect(model.createdBy).toMatchObject({ id: 3, username: 'li' });
+  });
+
+  it('merges the sub-messages inside a message given under both its names', () => {
+    const spu = readMessage(SpuSchema, {
+      level1_category: { model: { id: '7' } },
+      level1Category: { model: { createdAt: '2024-05-06T07:08:09Z' }, name: 'Tea' },
+    });
+    expect(spu.level1Category?.model?.id).toBe(7n);
+    expect(spu.level1Category?.model?.createdAt?.nanos).toBe(0);
+    expect(spu.level1Category?.name).toBe('Tea');
   });
 
   it.each([
