@@ -137,6 +137,48 @@ void describe('voice messages', () => {
     }),
   );
 
+  void test(
+    'a keyboard user turns voice on, records and sends by tap, and discards a recording with Escape',
+    app.journey({ locale: 'en', theme: 'light' }, async ({ page, url }) => {
+      await signInToAnna(page, url);
+      const voice = new ChatVoicePage(page);
+      await voice.tabTo(voice.toggle);
+      await page.keyboard.press('Enter');
+      await voice.record.waitFor();
+      assert.equal(await voice.hold.count(), 0, 'no hold to talk for the keyboard');
+
+      await voice.tabTo(voice.record);
+      await page.keyboard.press('Enter');
+      await voice.panel.waitFor();
+      await voice.send.waitFor();
+      assert.ok(await voice.focused(voice.send), 'the send button takes the focus');
+      await voice.cancel.waitFor();
+      await page.waitForTimeout(2_500);
+      await page.keyboard.press('Enter');
+      await voice.panel.waitFor({ state: 'detached' });
+      const mine = voice.bubbles.last();
+      await mine.getByText(/^[2-4]″$/).waitFor();
+      const key = (await mine.getAttribute('data-testid'))!.replace(/^chatBubble_|_voice$/g, '');
+      await page.getByTestId(`chatBubble_${key}_sending`).waitFor({ state: 'detached' });
+      assert.ok(await voice.focused(voice.record), 'the focus is back on the record button');
+
+      await page.keyboard.press('Space');
+      await voice.panel.waitFor();
+      await page.waitForTimeout(1_500);
+      await page.keyboard.press('Escape');
+      await voice.panel.waitFor({ state: 'detached' });
+      await voice.record.waitFor();
+      await page.waitForTimeout(1_000);
+      assert.equal(await voice.bubbles.count(), 1, 'a recording discarded with Escape is not sent');
+      await mkdir(SHOTS, { recursive: true });
+      await page.screenshot({ path: path.join(SHOTS, 'voice_keyboard_en_light.png') });
+
+      // A press of the mouse brings hold to talk back.
+      await page.mouse.click(5, 400);
+      await voice.hold.getByText('Hold to talk').waitFor();
+    }),
+  );
+
   for (const locale of ['en', 'zh'] as const) {
     for (const theme of ['light', 'dark'] as const) {
       void test(

@@ -6,6 +6,10 @@ export class ChatVoicePage {
   readonly composer: Locator;
   readonly hold: Locator;
   readonly panel: Locator;
+  /** The tap mode's buttons, by the names a screen reader reads. */
+  readonly record: Locator;
+  readonly send: Locator;
+  readonly cancel: Locator;
   /** Every voice bubble of the thread, oldest first. */
   readonly bubbles: Locator;
 
@@ -14,6 +18,9 @@ export class ChatVoicePage {
     this.composer = page.getByTestId('chatVoiceComposer');
     this.hold = page.getByTestId('chatVoiceComposerHold');
     this.panel = page.getByTestId('chatVoiceComposerPanel');
+    this.record = page.getByRole('button', { name: 'Tap to record' });
+    this.send = page.getByRole('button', { name: 'Tap to stop and send' });
+    this.cancel = page.getByRole('button', { name: 'Cancel' });
     this.bubbles = page.locator('[data-testid^="chatBubble_"][data-testid$="_voice"]');
   }
 
@@ -67,6 +74,20 @@ export class ChatVoicePage {
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     await this.page.mouse.move(x, y - dy, { steps: 8 });
+  }
+
+  /** Presses Tab until the control has the focus, as a keyboard user would. */
+  async tabTo(control: Locator, presses = 40): Promise<void> {
+    for (let i = 0; i < presses; i++) {
+      await this.page.keyboard.press('Tab');
+      if (await control.evaluate((node) => node === document.activeElement)) return;
+    }
+    throw new Error(`No focus reached ${control.toString()} in ${presses} Tab presses`);
+  }
+
+  /** Whether the control has the focus. */
+  focused(control: Locator): Promise<boolean> {
+    return control.evaluate((node) => node === document.activeElement);
   }
 
   private async part(bubble: Locator, suffix: string): Promise<Locator> {

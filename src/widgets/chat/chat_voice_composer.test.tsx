@@ -6,14 +6,30 @@ import { renderInApp } from '../../testing/render_in_app';
 import { VoiceRecordingSession, type RecordedVoice } from '../../utils/voice_record';
 import { ChatVoiceComposer } from './chat_voice_composer';
 
-const mockScreenReader = { on: false };
+const mockScreenReader = { on: false, listeners: new Set<(on: boolean) => void>() };
+const mockEscape: (() => void)[] = [];
 
 jest.mock('../../platform/screen_reader', () => ({
   screenReader: {
     isOn: () => Promise.resolve(mockScreenReader.on),
-    onChange: () => () => undefined,
+    onChange: (listener: (on: boolean) => void) => {
+      mockScreenReader.listeners.add(listener);
+      return () => mockScreenReader.listeners.delete(listener);
+    },
   },
 }));
+
+jest.mock('../../platform/escape_key', () => ({
+  onEscapeKey: (handler: () => void) => {
+    mockEscape.push(handler);
+    return () => mockEscape.splice(mockEscape.indexOf(handler), 1);
+  },
+}));
+
+function screenReaderTurns(on: boolean) {
+  mockScreenReader.on = on;
+  act(() => mockScreenReader.listeners.forEach((listener) => listener(on)));
+}
 
 beforeEach(() => {
   jest.useFakeTimers({ now: Date.UTC(2026, 0, 1) });
@@ -109,6 +125,42 @@ describe('ChatVoiceComposer', () => {
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(sent.map((voice) => voice.durationMs)).toEqual([3_000]);
+    expect(screen.getByTestId('chatVoiceComposerRecord')).toBeTruthy();
+  });
+
+  it('Escape discards the recording in progress and then does nothing more', async () => {
+    mockScreenReader.on = true;
+    const { sent, errors } = await renderComposer();
+    expect(mockEscape).toEqual([]);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chatVoiceComposerRecord'));
+      await jest.advanceTimersByTimeAsync(2_000);
+    });
+    await act(async () => {
+      mockEscape[mockEscape.length - 1]!();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(sent).toEqual([]);
+    expect(errors).toEqual([]);
+    expect(screen.getByTestId('chatVoiceComposerRecord')).toBeTruthy();
+    expect(mockEscape).toEqual([]);
+  });
+
+  it('keeps the mode a recording began in until it ends, then takes up the new one', async () => {
+    mockScreenReader.on = true;
+    const { sent } = await renderComposer();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chatVoiceComposerRecord'));
+      await jest.advanceTimersByTimeAsync(2_000);
+    });
+    screenReaderTurns(false);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chatVoiceComposerSend'));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(sent.map((voice) => voice.durationMs)).toEqual([2_000]);
+    expect(screen.getByText('Hold to talk')).toBeTruthy();
+    screenReaderTurns(true);
     expect(screen.getByTestId('chatVoiceComposerRecord')).toBeTruthy();
   });
 });

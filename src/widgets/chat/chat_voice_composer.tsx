@@ -10,6 +10,8 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { useL10n } from '../../l10n/app_localizations';
 import { voiceFailureLabel, voicePanelTimeLabel, voiceTapTimeLabel } from '../../l10n/voice_labels';
+import { onEscapeKey } from '../../platform/escape_key';
+import { regainFocus } from '../../platform/lost_focus';
 import { screenReader } from '../../platform/screen_reader';
 import { useNotifier } from '../../providers/provider_tree';
 import { AppIcon } from '../../theme/app_icon';
@@ -129,10 +131,26 @@ export function ChatVoiceComposer({
       state.dispose();
     };
   }, [state]);
-  const mode = voiceComposerMode(useScreenReaderOn());
+  // A press keeps the mode it began in: the control under the finger or the focus stays.
+  const wanted = voiceComposerMode(useScreenReaderOn());
+  const [mode, setMode] = useState(wanted);
+  if (!state.recording && mode !== wanted) setMode(wanted);
   const origin = useRef(0);
   const box = useRef<View>(null);
   const [left, setLeft] = useState(0);
+  const recordButton = useRef<View>(null);
+  const sendButton = useRef<View>(null);
+  const wasRecording = useRef(state.recording);
+  useEffect(() => {
+    if (wasRecording.current === state.recording) return;
+    wasRecording.current = state.recording;
+    // The button pressed has gone; its successor in the row takes the focus.
+    if (mode === 'tap') regainFocus((state.recording ? sendButton : recordButton).current);
+  });
+  useEffect(
+    () => (state.recording ? onEscapeKey(() => void state.cancel()) : undefined),
+    [state, state.recording],
+  );
 
   const hold = (
     <View
@@ -179,6 +197,7 @@ export function ChatVoiceComposer({
       </Text>
       <AppTooltip title={l10n.voiceTapToSend}>
         <IconButton
+          ref={sendButton}
           icon="send"
           mode="contained"
           accessibilityLabel={l10n.voiceTapToSend}
@@ -189,6 +208,7 @@ export function ChatVoiceComposer({
     </View>
   ) : (
     <AppButton
+      ref={recordButton}
       variant="outlined"
       icon="microphone"
       testID={`${testID}Record`}
