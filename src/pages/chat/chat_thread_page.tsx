@@ -18,6 +18,7 @@ import { ChatProvider } from '../../providers/chat_provider';
 import { useWatch } from '../../providers/provider_tree';
 import { useDialogs } from '../../shell/dialog_host';
 import { payloadOf, releasePayload } from '../../shell/route_payloads';
+import { listRowStyle } from '../../platform/list_row_style';
 import { userScrollInput } from '../../platform/user_scroll_input';
 import { useAppTheme } from '../../theme/app_theme';
 import { useComponentStyles } from '../../theme/component_styles';
@@ -299,7 +300,7 @@ export function ChatThreadPage() {
 /** A demand the conversation is about, across the row. */
 const DemandRefRow = memo(function DemandRefRow({ message }: { message: ChatMessage }) {
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, listRowStyle]}>
       <ChatCardBubble message={message} mine={false} testID={`chatDemandRef_${message.id}`} />
     </View>
   );
