@@ -17,7 +17,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startStandIn } from '../server/stand_in';
 import { REPO_ROOT, standInBuildSettings } from '../server/web_export';
 import type { ProductListImpl } from '../src/config/product_list_impl';
-import { print, runBench, withChromium } from './bench_tools';
+import { openSignedIn, print, runBench, scrollMeasured, withChromium } from './bench_tools';
 import { phaseRow, startWatch, stopWatch, type Phase } from './bench_watch';
 
 // The demo tenant keeps its six showcase products besides the generated ones.
@@ -76,29 +76,6 @@ async function loadAll(page: Page): Promise<void> {
   throw new Error('The list did not load every page');
 }
 
-const SCROLL_SCRIPT = `window.benchScrollThrough = (el, step) => new Promise((resolve) => {
-  el.scrollTop = 0;
-  const next = () => {
-    el.scrollTop += step;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) resolve();
-    else requestAnimationFrame(next);
-  };
-  requestAnimationFrame(next);
-})`;
-
-interface ScrollingWindow {
-  benchScrollThrough(el: Element, step: number): Promise<void>;
-}
-
-/** Scrolls from the top to the end by a fixed distance each frame, as a steady fling would. */
-async function scrollThrough(page: Page, pxPerFrame: number): Promise<void> {
-  await page.evaluate(SCROLL_SCRIPT);
-  await listOf(page).evaluate(
-    (el, step) => (window as unknown as ScrollingWindow).benchScrollThrough(el, step),
-    pxPerFrame,
-  );
-}
-
 async function measure(
   browser: Browser,
   impl: ProductListImpl,
@@ -118,17 +95,7 @@ async function measure(
       body: JSON.stringify({ demoProducts: GENERATED }),
     });
     if (seeded.status !== 204) throw new Error(`Seeding failed: ${seeded.status}`);
-    await context.addInitScript(() => localStorage.setItem('locale_code', 'en'));
-    const page = await context.newPage();
-    if (cpuThrottle > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
-    }
-    await page.goto(standIn.url);
-    await page.getByTestId('loginUsernameMethod').click();
-    await page.getByTestId('loginUsername').fill('demo');
-    await page.getByTestId('loginPassword').fill('demo-pass-2026');
-    await page.getByTestId('loginSubmit').click();
+    const page = await openSignedIn(context, standIn.url, cpuThrottle);
     await page.locator('[data-testid^="productCard_"]').first().waitFor({ timeout: 60_000 });
 
     await startWatch(page);
@@ -139,9 +106,7 @@ async function measure(
       el.scrollTop = 0;
     });
     await page.waitForTimeout(500);
-    await startWatch(page);
-    await scrollThrough(page, pxPerFrame);
-    const scroll = await stopWatch(page);
+    const { phase: scroll } = await scrollMeasured(page, listOf(page), pxPerFrame, 'down');
     print(
       `  ${impl}: ${PRODUCTS} rows loaded in ${(load.ms / 1000).toFixed(1)} s; scrolled through in ${(scroll.ms / 1000).toFixed(1)} s`,
     );

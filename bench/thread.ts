@@ -1,6 +1,6 @@
 // Chat thread benchmark: in Chromium against the stand-in, a thread with 2,000 messages of
 // mixed kinds. It loads the history page by page ("Load earlier" at the top until there is no
-// more), then scrolls from the newest message to the oldest at a steady speed, and prints for
+// more), scrolls at a steady speed from the oldest message to the newest and back, and prints for
 // each phase the longest main-thread task (PerformanceObserver "longtask", over 50 ms only), the
 // tasks over 50 ms and the frames dropped.
 //   npm run bench:thread -- [--dist DIR] [--px-per-frame N] [--cpu-throttle N]
@@ -12,11 +12,20 @@ import type { Locator, Page } from 'playwright-core';
 
 import { webBuild } from '../e2e/web_build';
 import { startStandIn } from '../server/stand_in';
-import { print, runBench, withChromium } from './bench_tools';
+import {
+  openSignedIn,
+  print,
+  runBench,
+  scrollMeasured,
+  withChromium,
+  type Travel,
+} from './bench_tools';
 import { phaseRow, startWatch, stopWatch } from './bench_watch';
 
 const MESSAGES = 2000;
 const CONVERSATION = 1001;
+
+const travelText = (t: Travel) => `${Math.round(t.px)} of ${Math.round(t.height)} px`;
 
 /** The list's scrolling element. */
 const scrollerOf = (page: Page): Locator =>
@@ -39,18 +48,22 @@ async function loadEveryPage(page: Page): Promise<number> {
   throw new Error('The thread did not load every page');
 }
 
-const SCROLL_SCRIPT = `window.benchScrollUp = (el, step) => new Promise((resolve) => {
-  el.scrollTop = el.scrollHeight;
-  const next = () => {
-    el.scrollTop -= step;
-    if (el.scrollTop <= 0) resolve();
-    else requestAnimationFrame(next);
-  };
-  requestAnimationFrame(next);
-})`;
-
-interface ScrollingWindow {
-  benchScrollUp(el: Element, step: number): Promise<void>;
+/**
+ * Moves the list to its true end: a list that has not yet drawn its lower rows only learns their
+ * height as it draws them, so one jump to the end falls short.
+ */
+async function settleAtEnd(page: Page): Promise<void> {
+  let last = -1;
+  for (let i = 0; i < 400; i++) {
+    const height = await scrollerOf(page).evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      return el.scrollHeight;
+    });
+    await page.waitForTimeout(50);
+    if (height === last) return;
+    last = height;
+  }
+  throw new Error('The thread did not settle at its end');
 }
 
 async function main(): Promise<void> {
@@ -78,17 +91,7 @@ async function main(): Promise<void> {
         viewport: { width: 360, height: 800 },
         locale: 'en-US',
       });
-      await context.addInitScript(() => localStorage.setItem('locale_code', 'en'));
-      const page = await context.newPage();
-      if (cpuThrottle > 1) {
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
-      }
-      await page.goto(standIn.url);
-      await page.getByTestId('loginUsernameMethod').click();
-      await page.getByTestId('loginUsername').fill('demo');
-      await page.getByTestId('loginPassword').fill('demo-pass-2026');
-      await page.getByTestId('loginSubmit').click();
+      const page = await openSignedIn(context, standIn.url, cpuThrottle);
       await page.getByTestId('homeTab-chat').click();
       await page.getByTestId(`chatConversationTile_${CONVERSATION}`).click();
       await page.getByTestId('chatLoadEarlier').waitFor({ timeout: 60_000 });
@@ -97,19 +100,19 @@ async function main(): Promise<void> {
       const pages = await loadEveryPage(page);
       const load = await stopWatch(page);
 
-      await page.evaluate(SCROLL_SCRIPT);
+      // Loading leaves the list at its top: first down to the newest message, drawing rows
+      // as it goes, then back up to the oldest over rows already measured.
       await page.waitForTimeout(500);
-      await startWatch(page);
-      await scrollerOf(page).evaluate(
-        (el, step) => (window as unknown as ScrollingWindow).benchScrollUp(el, step),
-        pxPerFrame,
-      );
-      const scroll = await stopWatch(page);
+      const down = await scrollMeasured(page, scrollerOf(page), pxPerFrame, 'down');
+      await settleAtEnd(page);
+      await page.waitForTimeout(500);
+      const up = await scrollMeasured(page, scrollerOf(page), pxPerFrame, 'up');
       print(
         `\n${MESSAGES} messages in ${pages} pages, ${pxPerFrame} px per frame, CPU throttle ${cpuThrottle}x`,
       );
       print(phaseRow('loading every page', load));
-      print(phaseRow('scrolling bottom to top', scroll));
+      print(`${phaseRow('scrolling top to bottom', down.phase)}, ${travelText(down.travel)}`);
+      print(`${phaseRow('scrolling bottom to top', up.phase)}, ${travelText(up.travel)}`);
       await context.close();
     });
   } finally {

@@ -44,9 +44,11 @@ export class ChatThreadPage {
   readonly actions: Locator;
   readonly blockedBanner: Locator;
   readonly reconnecting: Locator;
+  readonly title: Locator;
 
   constructor(private readonly page: Page) {
     this.root = page.getByTestId('chatThreadPage');
+    this.title = page.getByTestId('chatThreadTitle');
     this.list = page.getByTestId('chatMessageList');
     this.input = page.getByTestId('chatInput');
     this.send = page.getByTestId('chatSend');
@@ -115,5 +117,32 @@ export class ChatThreadPage {
       return ids.find((id) => /^\d+$/.test(id.slice(start.length))) ?? false;
     }, prefix);
     return this.page.getByTestId((await handle.jsonValue()) as string);
+  }
+}
+
+/** The buyer of a conversation: the boards, the record entries and the block button. */
+export class ChatCustomerPage {
+  readonly root: Locator;
+  readonly block: Locator;
+  readonly unblock: Locator;
+
+  constructor(private readonly page: Page) {
+    this.root = page.getByTestId('customerDetailPage');
+    this.block = page.getByTestId('customerBlock');
+    this.unblock = page.getByTestId('customerUnblock');
+  }
+
+  /** A board, or a record entry, by its id. */
+  board(testID: string): Locator {
+    return this.page.getByTestId(testID);
+  }
+
+  /** The value of a labelled row. */
+  async value(testID: string): Promise<string> {
+    return (await this.page.getByTestId(`${testID}_value`).textContent()) ?? '';
+  }
+
+  async showcaseCells(): Promise<number> {
+    return this.page.locator('[data-testid^="customer-media-"]').count();
   }
 }

@@ -12,6 +12,8 @@ import { ownerOf } from './notifications';
 
 const BASE = '/api/v1/orvia';
 const CONTROL_PATH = '/__stand_in/chat';
+const SHOWCASE_CONVERSATION = 1001;
+const SHOWCASE_REFS = ['demo-2', 'demo-5'];
 const TICKET_LIFETIME_MS = 60_000;
 const PAGE_LIMIT_MAX = 100;
 
@@ -170,9 +172,16 @@ export function chatRoutes(
       durationMs: doc.durationMs,
     });
   });
-  router.add('GET', `${BASE}/chat/conversations/:id/customer`, ({ req, res, params }) => {
-    sessions.require(req.headers.authorization);
-    sendJson(res, 200, chat.customer(conversationOf(params.id).id));
+  router.add('GET', `${BASE}/chat/conversations/:id/customer`, (ctx) => {
+    sessions.require(ctx.req.headers.authorization);
+    const id = conversationOf(ctx.params.id).id;
+    // The first demo buyer shows two of the demo pictures.
+    const media = (id === SHOWCASE_CONVERSATION ? SHOWCASE_REFS : []).map((ref) => ({
+      url: `${originOf(ctx)}${documents.objectUrl(ref, 0, 0).path}`,
+      posterUrl: '',
+      document: { mimeType: 'image/png' },
+    }));
+    sendJson(ctx.res, 200, { ...chat.customer(id), media });
   });
 }
 

@@ -1,6 +1,6 @@
 import { ApiException } from '../error/api_exception';
 import type { ListPage } from '../models/list_page';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { ChangeNotifier, type Listenable } from '../utils/change_notifier';
 import { RequestCounter } from '../utils/request_counter';
 import type { SessionScope, SessionScoped } from './session_scope';
 
@@ -15,6 +15,13 @@ function asApiException(e: unknown): ApiException {
   if (e instanceof ApiException) return e;
   return new ApiException(0, null, e instanceof Error ? e.message : String(e), null, e);
 }
+
+/**
+ * What a list view reads of the list it shows: a `PagedList`, or a list that another holder
+ * keeps as one load (`OnePageSource`).
+ */
+export type PagedListSource<T> = Listenable &
+  Pick<PagedList<T>, 'items' | 'loading' | 'loadingMore' | 'error' | 'canLoadMore'>;
 
 /**
  * The state of a list that screens share: the rows, the paging of the last reply, whether page 1

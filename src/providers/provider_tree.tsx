@@ -1,6 +1,6 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { ChangeNotifier } from '../utils/change_notifier';
+import type { ChangeNotifier, Listenable } from '../utils/change_notifier';
 
 // Any class, abstract ones included: entries are looked up by the class they are provided as.
 export type ProvidedType<T> = abstract new (...args: never[]) => T;
@@ -42,7 +42,7 @@ export function useWatch<T extends ChangeNotifier>(type: ProvidedType<T>): T {
 }
 
 /** Re-renders whenever the given notifier notifies. */
-export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
+export function useNotifier<T extends Listenable>(notifier: T): T {
   useSyncExternalStore(
     (onChange) => {
       notifier.addListener(onChange);

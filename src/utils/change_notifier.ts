@@ -1,5 +1,8 @@
 export type Listener = () => void;
 
+/** What a view needs of a holder to redraw on its notifications. */
+export type Listenable = Pick<ChangeNotifier, 'addListener' | 'removeListener' | 'version'>;
+
 /**
  * The base of every long-lived state holder. The version number grows on every notification so
  * that React's `useSyncExternalStore` sees a new snapshot even when the holder mutates in place.

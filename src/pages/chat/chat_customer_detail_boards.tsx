@@ -12,6 +12,12 @@ import { ChatConsumerAvatar } from '../../widgets/chat/chat_consumer_avatar';
 import { AppChip } from '../../widgets/common/app_chip';
 import { SurfaceBoard } from '../../widgets/common/surface_board';
 import { AppNetworkImage } from '../../widgets/media/app_network_image';
+import {
+  customerDemandsRoute,
+  customerOrdersRoute,
+  customerQuotationsRoute,
+} from '../sourcing/sourcing_routes';
+import type { CustomerRecordRoute } from './chat_customer_routes';
 
 // The boards of the chat customer's screen. Each takes what the screen has worked out: the
 // buyer shown, the live conversation and presence, and the loaded detail.
@@ -161,61 +167,102 @@ function MediaCell({
   );
 }
 
-/** Whether the reply gives any figures of the buyer's dealings with the shop. */
-export const hasStats = (detail: ChatCustomerDetail) =>
-  detail.orderStats !== null || detail.quotationCount !== null || detail.demandCount !== null;
+/**
+ * One kind of the buyer's records with the shop, present only when the reply counts it: its row
+ * on the activity board and its entry into the buyer's list of them.
+ */
+export interface CustomerRecordKind {
+  /** "Orders", on the activity board. */
+  readonly label: string;
+  /** "2 orders · 1280.5 €". */
+  readonly countText: string;
+  readonly count: number;
+  /** "Their orders", on the entry. */
+  readonly entryLabel: string;
+  readonly icon: string;
+  readonly route: CustomerRecordRoute;
+  /** The activity row's id; the entry's is `entryTestID`. */
+  readonly testID: string;
+  readonly entryTestID: string;
+}
 
-function orderStatsText(t: AppLocalizations, detail: ChatCustomerDetail): string {
-  const stats = detail.orderStats!;
-  const count = countText(
-    t.customerDetailOrderCountOne,
-    t.customerDetailOrderCountOther,
-    stats.count,
-  );
-  const amounts = stats.amountsText;
-  return amounts === '' ? count : `${count} · ${amounts}`;
+/** The kinds the reply counts, in the order orders, quotations, demands. */
+export function customerRecordKinds(
+  t: AppLocalizations,
+  detail: ChatCustomerDetail,
+): CustomerRecordKind[] {
+  const kinds: CustomerRecordKind[] = [];
+  const { orderStats, quotationCount, demandCount } = detail;
+  if (orderStats !== null) {
+    const count = countText(
+      t.customerDetailOrderCountOne,
+      t.customerDetailOrderCountOther,
+      orderStats.count,
+    );
+    kinds.push({
+      label: t.customerDetailOrders,
+      countText: orderStats.amountsText === '' ? count : `${count} · ${orderStats.amountsText}`,
+      count: orderStats.count,
+      entryLabel: t.customerDetailTheirOrders,
+      icon: 'receipt-text-outline',
+      route: customerOrdersRoute,
+      testID: 'customerStatsOrders',
+      entryTestID: 'customerOrdersEntry',
+    });
+  }
+  if (quotationCount !== null) {
+    kinds.push({
+      label: t.customerDetailQuotations,
+      countText: countText(
+        t.customerDetailQuotationCountOne,
+        t.customerDetailQuotationCountOther,
+        quotationCount,
+      ),
+      count: quotationCount,
+      entryLabel: t.customerDetailTheirQuotations,
+      icon: 'file-document-outline',
+      route: customerQuotationsRoute,
+      testID: 'customerStatsQuotations',
+      entryTestID: 'customerQuotationsEntry',
+    });
+  }
+  if (demandCount !== null) {
+    kinds.push({
+      label: t.customerDetailDemands,
+      countText: countText(
+        t.customerDetailDemandCountOne,
+        t.customerDetailDemandCountOther,
+        demandCount,
+      ),
+      count: demandCount,
+      entryLabel: t.customerDetailTheirDemands,
+      icon: 'shopping-outline',
+      route: customerDemandsRoute,
+      testID: 'customerStatsDemands',
+      entryTestID: 'customerDemandsEntry',
+    });
+  }
+  return kinds;
 }
 
 export function StatsBoard({
-  detail,
+  kinds,
   firstContact,
 }: {
-  detail: ChatCustomerDetail;
+  kinds: readonly CustomerRecordKind[];
   firstContact: Date | null;
 }) {
   const t = useL10n();
-  const { quotationCount, demandCount } = detail;
   return (
     <SurfaceBoard title={t.customerDetailActivity} testID="customerStats">
-      {detail.orderStats !== null && (
+      {kinds.map((kind) => (
         <DetailRow
-          label={t.customerDetailOrders}
-          value={orderStatsText(t, detail)}
-          testID="customerStatsOrders"
+          key={kind.testID}
+          label={kind.label}
+          value={kind.countText}
+          testID={kind.testID}
         />
-      )}
-      {quotationCount !== null && (
-        <DetailRow
-          label={t.customerDetailQuotations}
-          value={countText(
-            t.customerDetailQuotationCountOne,
-            t.customerDetailQuotationCountOther,
-            quotationCount,
-          )}
-          testID="customerStatsQuotations"
-        />
-      )}
-      {demandCount !== null && (
-        <DetailRow
-          label={t.customerDetailDemands}
-          value={countText(
-            t.customerDetailDemandCountOne,
-            t.customerDetailDemandCountOther,
-            demandCount,
-          )}
-          testID="customerStatsDemands"
-        />
-      )}
+      ))}
       <DetailRow
         label={t.customerDetailFirstContact}
         value={customerDateText(firstContact)}
@@ -281,17 +328,11 @@ export function SessionBoard({
 
 /** A tappable board into one of the buyer's record lists. */
 export function EntryBoard({
-  icon,
-  label,
-  count,
+  kind: { icon, entryLabel: label, count, entryTestID: testID },
   onPress,
-  testID,
 }: {
-  icon: string;
-  label: string;
-  count: number;
+  kind: CustomerRecordKind;
   onPress: () => void;
-  testID: string;
 }) {
   const { colors } = useAppTheme();
   return (

@@ -319,6 +319,18 @@ describeUi('ChatCustomerDetailPage', () => {
       expect(screen.getByTestId('customerBlock')).toBeEnabled();
     });
 
+    it('ends its busy state when the server refuses an unblock, and stays blocked', async () => {
+      const page = await open(conversationWith({ blockedByMe: true }));
+      await page.answer(fullReply);
+      fireEvent.press(screen.getByTestId('customerUnblock'));
+      await act(async () => undefined);
+      expect(screen.getByTestId('customerBlock_busy')).toBeTruthy();
+      await act(async () => page.blocks[0]!.reply.reject(new Error('refused')));
+      expect(value('customerBlockStatus')).toBe('Blocked');
+      expect(screen.queryByTestId('customerUnblock_busy')).toBeNull();
+      expect(screen.getByTestId('customerUnblock')).toBeEnabled();
+    });
+
     it('sends nothing for a conversation the chat does not hold', async () => {
       const page = await open(conversationWith(), { listed: false });
       await page.answer(fullReply);

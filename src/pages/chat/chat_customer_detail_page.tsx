@@ -30,18 +30,13 @@ import {
   ProfileBoard,
   SessionBoard,
   StatsBoard,
-  hasStats,
+  customerRecordKinds,
 } from './chat_customer_detail_boards';
 import {
   pushCustomerRecordList,
   type ChatCustomerDetailParams,
   type CustomerRecordRoute,
 } from './chat_customer_routes';
-import {
-  customerDemandsRoute,
-  customerOrdersRoute,
-  customerQuotationsRoute,
-} from '../sourcing/sourcing_routes';
 
 type Load =
   | { readonly state: 'loading' }
@@ -130,6 +125,7 @@ export function ChatCustomerDetailPage({ conversation }: { conversation: ChatCon
     const { detail } = load;
     const consumer = detail.consumer.id >= 1n ? detail.consumer : conv.consumer;
     const started = conv.createdAt ?? detail.createdAt;
+    const kinds = customerRecordKinds(t, detail);
     const open = (route: CustomerRecordRoute) =>
       pushCustomerRecordList(navigation, route, consumer);
     const openMedia = (index: number) => {
@@ -150,35 +146,11 @@ export function ChatCustomerDetailPage({ conversation }: { conversation: ChatCon
         <HeaderBoard consumer={consumer} online={online} />
         <ProfileBoard consumer={consumer} memberSince={detail.memberSince} />
         {detail.media.length > 0 && <MediaBoard media={detail.media} onOpen={openMedia} />}
-        {hasStats(detail) && <StatsBoard detail={detail} firstContact={started} />}
+        {kinds.length > 0 && <StatsBoard kinds={kinds} firstContact={started} />}
         <SessionBoard conversation={conv} online={online} lastSeen={lastSeen} started={started} />
-        {detail.orderStats !== null && (
-          <EntryBoard
-            icon="receipt-text-outline"
-            label={t.customerDetailTheirOrders}
-            count={detail.orderStats.count}
-            onPress={() => open(customerOrdersRoute)}
-            testID="customerOrdersEntry"
-          />
-        )}
-        {detail.quotationCount !== null && (
-          <EntryBoard
-            icon="file-document-outline"
-            label={t.customerDetailTheirQuotations}
-            count={detail.quotationCount}
-            onPress={() => open(customerQuotationsRoute)}
-            testID="customerQuotationsEntry"
-          />
-        )}
-        {detail.demandCount !== null && (
-          <EntryBoard
-            icon="shopping-outline"
-            label={t.customerDetailTheirDemands}
-            count={detail.demandCount}
-            onPress={() => open(customerDemandsRoute)}
-            testID="customerDemandsEntry"
-          />
-        )}
+        {kinds.map((kind) => (
+          <EntryBoard key={kind.entryTestID} kind={kind} onPress={() => open(kind.route)} />
+        ))}
       </ScrollView>
     );
   }

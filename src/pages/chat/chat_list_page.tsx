@@ -1,12 +1,13 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useL10n } from '../../l10n/app_localizations';
 import type { ChatConversation } from '../../models/chat/chat_conversation';
 import { ChatProvider } from '../../providers/chat_provider';
 import { NotificationProvider } from '../../providers/notification_provider';
+import { OnePageSource } from '../../providers/one_page_source';
 import { useWatch } from '../../providers/provider_tree';
 import { useAppTheme } from '../../theme/app_theme';
 import { withOpacity } from '../../theme/color_ops';
@@ -14,14 +15,18 @@ import { ChatConsumerAvatar } from '../../widgets/chat/chat_consumer_avatar';
 
 import { AppBar } from '../../widgets/common/app_bar';
 import { AppDivider } from '../../widgets/common/app_divider';
-import { localizeChatPreview, notifIndex, timeLabel } from './chat_list_rules';
+import { PagedListView } from '../../widgets/common/paged_list_view';
+import {
+  chatListEntries,
+  localizeChatPreview,
+  timeLabel,
+  type ChatListEntry,
+} from './chat_list_rules';
 import { ChatUnreadBadge } from './chat_list_page_badge';
 import { pushChatThread } from './chat_thread_page_route';
 import { notificationListRoute } from './notification_route';
 
-type Entry = { kind: 'conversation'; conversation: ChatConversation } | { kind: 'notifications' };
-
-const keyOf = (e: Entry) =>
+const keyOf = (e: ChatListEntry) =>
   e.kind === 'notifications' ? 'notifications' : String(e.conversation.id);
 
 /** The chat tab: the shop's conversations with the notifications entry placed among them by time. */
@@ -31,18 +36,30 @@ export function ChatListPage() {
   const chat = useWatch(ChatProvider);
   const notifications = useWatch(NotificationProvider);
   const navigation = useNavigation();
-  const [refreshing, setRefreshing] = useState(false);
+  // The conversations are one load that the chat state keeps; the entry moves with the newest
+  // notification.
+  const [source] = useState(
+    () =>
+      new OnePageSource(
+        [chat, notifications],
+        () => chatListEntries(chat.conversations, notifications.latestAt),
+        () => chat.loading,
+      ),
+  );
 
   useEffect(() => {
     void chat.loadConversations();
   }, [chat]);
 
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void Promise.allSettled([chat.loadConversations(), notifications.loadList()]).then(() =>
-      setRefreshing(false),
-    );
-  }, [chat, notifications]);
+  // Both loads end quietly: each holder reports its own failure.
+  const refresh = useCallback(
+    () =>
+      Promise.allSettled([chat.loadConversations(), notifications.loadList()]).then(
+        () => undefined,
+      ),
+    [chat, notifications],
+  );
+  const loadMore = useCallback(() => Promise.resolve(), []);
 
   const openThread = useCallback(
     (conversation: ChatConversation) => pushChatThread(navigation, conversation),
@@ -53,17 +70,7 @@ export function ChatListPage() {
     [navigation],
   );
 
-  const conversations = chat.conversations;
   const latestAt = notifications.latestAt;
-  const entries = useMemo<Entry[]>(() => {
-    const rows: Entry[] = conversations.map((conversation) => ({
-      kind: 'conversation',
-      conversation,
-    }));
-    rows.splice(notifIndex(conversations, latestAt), 0, { kind: 'notifications' });
-    return rows;
-  }, [conversations, latestAt]);
-
   const entryTile = (
     <NotificationEntryTile
       body={notifications.latest?.body ?? null}
@@ -72,51 +79,43 @@ export function ChatListPage() {
       onOpen={openNotifications}
     />
   );
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
-  let body;
-  if (chat.loading && conversations.length === 0) {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator testID="chatListLoading" />
-      </View>
-    );
-  } else if (conversations.length === 0) {
-    body = (
-      <ScrollView refreshControl={refreshControl} testID="chatList">
-        {entryTile}
-        <AppDivider />
-        <View style={styles.emptySpace} />
-        <Text variant="bodyMedium" style={styles.emptyText} testID="chatListEmpty">
-          {t.chatListEmpty}
-        </Text>
-      </ScrollView>
-    );
-  } else {
-    body = (
-      <FlatList
-        data={entries}
-        keyExtractor={keyOf}
-        renderItem={({ item }) =>
-          item.kind === 'notifications' ? (
-            entryTile
-          ) : (
-            <ConversationTile
-              conversation={item.conversation}
-              online={chat.isPeerOnline(item.conversation)}
-              onOpen={openThread}
-            />
-          )
-        }
-        ItemSeparatorComponent={AppDivider}
-        refreshControl={refreshControl}
-        testID="chatList"
-      />
-    );
-  }
+  // Drawn afresh at every build: presence and the notifications entry change without new rows.
+  const renderRow = (entry: ChatListEntry, index: number) => (
+    <>
+      {index > 0 && <AppDivider />}
+      {entry.kind === 'notifications' ? (
+        entryTile
+      ) : (
+        <ConversationTile
+          conversation={entry.conversation}
+          online={chat.isPeerOnline(entry.conversation)}
+          onOpen={openThread}
+        />
+      )}
+    </>
+  );
   return (
     <View style={[styles.page, { backgroundColor: colors.pageBackground }]} testID="chatListPage">
       <AppBar title={t.chatListTitle} testID="chatListAppBar" />
-      {body}
+      <PagedListView
+        list={source}
+        keyOf={keyOf}
+        renderRow={renderRow}
+        onRefresh={refresh}
+        onLoadMore={loadMore}
+        texts={{ empty: t.chatListEmpty }}
+        // Without conversations the entry stands alone above the empty text.
+        header={
+          chat.conversations.length === 0 ? (
+            <>
+              {entryTile}
+              <AppDivider />
+            </>
+          ) : undefined
+        }
+        testID="chatList"
+        scrollTestID="chatList"
+      />
     </View>
   );
 }
@@ -255,9 +254,6 @@ function NotificationEntryTile({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptySpace: { height: 120 },
-  emptyText: { textAlign: 'center' },
   tile: { paddingHorizontal: 16, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1, gap: 2 },

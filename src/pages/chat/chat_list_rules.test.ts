@@ -1,6 +1,12 @@
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { ChatConsumer, ChatConversation } from '../../models/chat/chat_conversation';
-import { localizeChatPreview, notifIndex, timeLabel, unreadBadgeText } from './chat_list_rules';
+import {
+  chatListEntries,
+  localizeChatPreview,
+  notifIndex,
+  timeLabel,
+  unreadBadgeText,
+} from './chat_list_rules';
 
 function conv(id: number, at: Date | null): ChatConversation {
   return new ChatConversation(
@@ -29,6 +35,24 @@ describe('notifIndex', () => {
     ['unknown times never stop the walk', [conv(4, null), conv(5, today(8))], today(9), 1],
   ])('%s', (_name, conversations, latestAt, expected) => {
     expect(notifIndex(conversations, latestAt)).toBe(expected);
+  });
+});
+
+describe('chatListEntries', () => {
+  const kinds = (c: readonly ChatConversation[], at: Date | null) =>
+    chatListEntries(c, at).map((e) =>
+      e.kind === 'notifications' ? 'n' : String(e.conversation.id),
+    );
+  it.each([
+    [
+      'the entry among the conversations',
+      [conv(1, today(10)), conv(2, today(8))],
+      today(9),
+      ['1', 'n', '2'],
+    ],
+    ['no rows without conversations (the entry stands above the empty text)', [], today(9), []],
+  ])('%s', (_name, conversations, latestAt, expected) => {
+    expect(kinds(conversations, latestAt)).toEqual(expected);
   });
 });
 

@@ -1,6 +1,28 @@
 import type { AppLocalizations } from '../../l10n/app_localizations_en';
 import type { ChatConversation } from '../../models/chat/chat_conversation';
 
+/** A row of the chat list: a conversation, or the one notifications entry. */
+export type ChatListEntry =
+  | { readonly kind: 'conversation'; readonly conversation: ChatConversation }
+  | { readonly kind: 'notifications' };
+
+/**
+ * The rows of the chat list: the conversations in order with the notifications entry placed among
+ * them; none without conversations (the entry then stands alone above the empty text).
+ */
+export function chatListEntries(
+  conversations: readonly ChatConversation[],
+  latestAt: Date | null,
+): ChatListEntry[] {
+  if (conversations.length === 0) return [];
+  const rows: ChatListEntry[] = conversations.map((conversation) => ({
+    kind: 'conversation',
+    conversation,
+  }));
+  rows.splice(notifIndex(conversations, latestAt), 0, { kind: 'notifications' });
+  return rows;
+}
+
 /**
  * Where the notifications entry stands among the conversations: before the first one whose last
  * message is strictly older than the newest notification; last when there is none to compare.

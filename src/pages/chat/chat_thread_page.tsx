@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -20,6 +20,7 @@ import { useRead, useWatch } from '../../providers/provider_tree';
 import { useDialogs } from '../../shell/dialog_host';
 import { useMessenger } from '../../shell/messenger_host';
 import { payloadOf, releasePayload } from '../../shell/route_payloads';
+import { listRowStyle } from '../../platform/list_row_style';
 import { userScrollInput } from '../../platform/user_scroll_input';
 import { useAppTheme } from '../../theme/app_theme';
 import { useComponentStyles } from '../../theme/component_styles';
@@ -179,6 +180,16 @@ export function ChatThreadPage() {
 
   const loading = chat.isHistoryLoading(id);
   const peerReadUpTo = chat.peerReadUpTo(id);
+  // The same function while the read mark stands, so a redraw of the page leaves the rows alone.
+  const renderItem = useCallback(
+    ({ item }: { item: ChatMessage }) =>
+      item.isDemandRef ? (
+        <DemandRefRow message={item} />
+      ) : (
+        <ChatMessageBubble message={item} peerReadUpTo={peerReadUpTo} onRetry={retry} />
+      ),
+    [peerReadUpTo, retry],
+  );
   const status = peerStatus(
     chat.isTyping(id),
     conversation !== undefined && chat.isPeerOnline(conversation),
@@ -268,15 +279,7 @@ export function ChatThreadPage() {
             style={styles.list}
             data={messages}
             keyExtractor={keyOf}
-            renderItem={({ item }) =>
-              item.isDemandRef ? (
-                <View style={styles.card}>
-                  <ChatCardBubble message={item} mine={false} testID={`chatDemandRef_${item.id}`} />
-                </View>
-              ) : (
-                <ChatMessageBubble message={item} peerReadUpTo={peerReadUpTo} onRetry={retry} />
-              )
-            }
+            renderItem={renderItem}
             ListHeaderComponent={
               chat.hasMore(id) ? (
                 <View style={styles.loadEarlier}>
@@ -304,7 +307,10 @@ export function ChatThreadPage() {
               onMetrics();
             }}
             initialNumToRender={20}
-            windowSize={11}
+            // Rows are measured as they are drawn: small batches keep each drawing step short,
+            // and a narrower window keeps fewer rows laid out while the list scrolls.
+            maxToRenderPerBatch={5}
+            windowSize={7}
             testID="chatMessageList"
           />
         )}
@@ -323,6 +329,15 @@ export function ChatThreadPage() {
     </KeyboardInsetListener>
   );
 }
+
+/** A demand the conversation is about, across the row. */
+const DemandRefRow = memo(function DemandRefRow({ message }: { message: ChatMessage }) {
+  return (
+    <View style={[styles.card, listRowStyle]}>
+      <ChatCardBubble message={message} mine={false} testID={`chatDemandRef_${message.id}`} />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

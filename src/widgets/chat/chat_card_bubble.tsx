@@ -11,6 +11,7 @@ import { demandDetailRoute } from '../../pages/sourcing/sourcing_routes';
 import { pushQuotationDetail } from '../../pages/quotation/quotation_routes';
 import { useRead } from '../../providers/provider_tree';
 import type { RouteDispatcher } from '../../shell/route_payloads';
+import { resolveChatAttachmentWithApi } from './chat_attachment_url';
 import type { ChatCardImageLoader } from './chat_card_frame';
 import { ChatDemandRefCard } from './chat_demand_ref_card';
 import { ChatProductCard } from './chat_product_card';
@@ -38,17 +39,19 @@ export function chatCardTap(
   return undefined;
 }
 
-/** The card's picture: the message's attachment at the thread's size; none without one. */
+/**
+ * The card's picture: the message's attachment at the thread's size, from the shared URL cache
+ * while it holds one unexpired (a card scrolled back into view asks nothing again); none without
+ * an attachment.
+ */
 function cardImageLoader(api: ChatApi, message: ChatMessage): ChatCardImageLoader | undefined {
   if (message.documentRef === '' || message.id <= 0n) return undefined;
   return () =>
-    api
-      .resolveAttachmentUrl(message.conversationId, message.id, {
-        width: cardImageSize,
-        height: cardImageSize,
-        silent: true,
-      })
-      .then((reply) => reply.url);
+    resolveChatAttachmentWithApi(api, message.conversationId, message.id, {
+      width: cardImageSize,
+      height: cardImageSize,
+      silent: true,
+    });
 }
 
 /** A card message of the thread, on the side of its sender, opening what it shows. */

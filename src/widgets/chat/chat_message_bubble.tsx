@@ -4,6 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { useL10n } from '../../l10n/app_localizations';
 import type { ChatMessage } from '../../models/chat/chat_message';
+import { listRowStyle } from '../../platform/list_row_style';
 import { useAppTheme } from '../../theme/app_theme';
 import { bubbleMark, bubbleTime, isMine } from './chat_bubble_rules';
 import { ChatCardBubble } from './chat_card_bubble';
@@ -76,7 +77,7 @@ export const ChatMessageBubble = memo(function ChatMessageBubble({
   const mark = bubbleMark(message, peerReadUpTo);
   const muted = [styles.info, { color: colors.onSurfaceVariant }];
   return (
-    <View style={[styles.row, mine ? styles.mine : styles.theirs]} testID={id}>
+    <View style={[styles.row, listRowStyle, mine ? styles.mine : styles.theirs]} testID={id}>
       {content}
       <View style={styles.infoLine}>
         <Text style={muted}>{bubbleTime(message)}</Text>

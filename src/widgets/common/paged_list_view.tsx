@@ -22,7 +22,7 @@ import { productListImpl } from '../../config/product_list_impl';
 import { useL10n } from '../../l10n/app_localizations';
 import { listScrollStyle } from '../../platform/list_scroll_style';
 import { RefreshKeys } from '../../platform/refresh_keys';
-import type { PagedList } from '../../providers/paged_list';
+import type { PagedListSource } from '../../providers/paged_list';
 import { useNotifier } from '../../providers/provider_tree';
 import { useAppTheme } from '../../theme/app_theme';
 import { useScrollPosition } from '../../utils/use_scroll_position';
@@ -48,8 +48,8 @@ export interface PagedListViewHandle {
 }
 
 export interface PagedListViewProps<T> {
-  /** The holder shown, one for the life of the view; the view redraws on its notifications. */
-  readonly list: PagedList<T>;
+  /** The list shown, one for the life of the view; the view redraws on its notifications. */
+  readonly list: PagedListSource<T>;
   /**
    * The rows to draw, the list's `items` when left out; pass a filtered array memoised, since a
    * new array counts as new rows shown (it lifts the hold after a failed page, see `fillWanted`).
@@ -83,6 +83,8 @@ export interface PagedListViewProps<T> {
   readonly filling?: boolean;
   /** Under the empty text, such as a button that clears the filter that left nothing. */
   readonly emptyAction?: ReactElement;
+  /** Above the first row, also while there is none (so above the empty text). */
+  readonly header?: ReactElement;
   /**
    * The prefix of the test ids: the view appends `Loading`, `Failure`, `Retry`, `Empty`,
    * `Filling`, `Footer` and `Scroll`.
@@ -116,6 +118,7 @@ export function PagedListView<T>({
   fillWanted = false,
   filling = false,
   emptyAction,
+  header,
   testID,
   scrollTestID = `${testID}Scroll`,
   ref,
@@ -227,6 +230,7 @@ export function PagedListView<T>({
       keyExtractor: keyOf,
       renderItem,
       extraData: renderItem,
+      ListHeaderComponent: header,
       ListEmptyComponent: empty,
       ListFooterComponent: footer,
       refreshing: state.refreshing,
