@@ -153,7 +153,9 @@ void describe('voice messages', () => {
       await voice.send.waitFor();
       assert.ok(await voice.focused(voice.send), 'the send button takes the focus');
       await voice.cancel.waitFor();
-      await page.waitForTimeout(2_500);
+      await page.waitForTimeout(2_000);
+      await mkdir(SHOTS, { recursive: true });
+      await page.screenshot({ path: path.join(SHOTS, 'voice_keyboard_recording_en_light.png') });
       await page.keyboard.press('Enter');
       await voice.panel.waitFor({ state: 'detached' });
       const mine = voice.bubbles.last();
@@ -170,7 +172,6 @@ void describe('voice messages', () => {
       await voice.record.waitFor();
       await page.waitForTimeout(1_000);
       assert.equal(await voice.bubbles.count(), 1, 'a recording discarded with Escape is not sent');
-      await mkdir(SHOTS, { recursive: true });
       await page.screenshot({ path: path.join(SHOTS, 'voice_keyboard_en_light.png') });
 
       // A press of the mouse brings hold to talk back.

@@ -96,6 +96,38 @@ describe('ChatThreadFollow', () => {
     expect(jumps).toEqual(sticks ? [false, true] : [false]);
   });
 
+  it('keeps following after a send through the list’s own scrolls, however soon after the user’s input', () => {
+    let now = 1000;
+    const frames: (() => void)[] = [];
+    const jumps: boolean[] = [];
+    const f = new ChatThreadFollow(
+      (run) => frames.push(run),
+      () => now,
+    );
+    f.attach((animate) => jumps.push(animate));
+    const frame = () => frames.splice(0).forEach((run) => run());
+    f.countChanged(30);
+    frame();
+    f.scrolled(1500, 1500);
+    // Up to "Load earlier" and a press on it: earlier messages come in above.
+    f.userInput();
+    f.scrolled(0, 1500);
+    f.countChanged(48);
+    now += 170;
+    f.sent();
+    f.countChanged(49);
+    frame();
+    expect(jumps).toEqual([false, false, true]);
+    f.scrolled(1470, 1470);
+    // Within the input window, the rows drawn below move the end while the list scrolls there.
+    now += 125;
+    f.scrolled(1470, 2770);
+    expect(f.stickToBottom).toBe(true);
+    f.countChanged(50);
+    frame();
+    expect(jumps).toEqual([false, false, true, true]);
+  });
+
   it('brings the newest message into view after a send, even when scrolled up', () => {
     const { f, frame, jumps } = follow();
     f.dragStarted();

@@ -132,6 +132,9 @@ export class ChatThreadFollow {
 
   private jump(animate: boolean): void {
     this.jumping = true;
+    // Input from before the app moved the list (a button pressed in it) makes none of the scrolls
+    // that follow the user's: the list growing while it travels to its end must not stop following.
+    this.lastInputAt = Number.NEGATIVE_INFINITY;
     this.jumpToBottom?.(animate);
   }
 }
