@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Modal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -130,19 +130,22 @@ export function AppBottomSheet({
         onLayout={(e) => sheet.setHeight(e.nativeEvent.layout.height)}
         testID={testID && `${testID}_frame`}
       >
-        <GestureDetector gesture={drag}>
-          <View testID={testID && `${testID}_drag`}>
-            <View style={styles.handleRow} aria-hidden>
-              <View
-                style={[
-                  styles.handle,
-                  { backgroundColor: withOpacity(colors.onSurfaceVariant, 0.4) },
-                ]}
-              />
+        {/* Sheets draw above every screen, outside their gesture roots, so the drag has its own. */}
+        <GestureHandlerRootView style={styles.dragRoot}>
+          <GestureDetector gesture={drag}>
+            <View testID={testID && `${testID}_drag`}>
+              <View style={styles.handleRow} aria-hidden>
+                <View
+                  style={[
+                    styles.handle,
+                    { backgroundColor: withOpacity(colors.onSurfaceVariant, 0.4) },
+                  ]}
+                />
+              </View>
+              {header}
             </View>
-            {header}
-          </View>
-        </GestureDetector>
+          </GestureDetector>
+        </GestureHandlerRootView>
         {children}
       </ModalFrame>
     </Modal>
@@ -156,6 +159,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: sheetCorner,
     maxHeight: '90%',
   },
+  dragRoot: {},
   handleRow: { alignItems: 'center', paddingVertical: handleSpace },
   handle: { width: handleWidth, height: handleThickness, borderRadius: handleThickness / 2 },
 });
