@@ -15,6 +15,8 @@ export const DragZone = (({ slop, onMove, onEnd, testID, children }) => {
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, drag) => Math.abs(drag.dy) >= slop,
+        // Once dragging, the zone keeps the pointer, also when it leaves for a list below.
+        onPanResponderTerminationRequest: () => false,
         onPanResponderMove: (_e, drag) => handlers.current.onMove(drag.dy),
         // The responder's speed is in points per millisecond.
         onPanResponderRelease: (_e, drag) => handlers.current.onEnd(drag.dy, drag.vy * 1000, true),
