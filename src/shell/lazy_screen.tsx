@@ -1,34 +1,70 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 // Types only: a value import would put every screen back into the first file of the web build.
-import type { AppScreenName, appScreens } from '../app_screens';
+import type * as AppScreensModule from '../app_screens';
 import { PageLoadingView } from '../widgets/common/page_loading_view';
 
-type AppScreens = typeof appScreens;
-type AppScreen<K extends AppScreenName> = ReturnType<AppScreens[K]>;
+type AppScreenName = AppScreensModule.AppScreenName;
+type AppScreen<K extends AppScreenName> = ReturnType<(typeof AppScreensModule.appScreens)[K]>;
 
-const loadScreens = () => import('../app_screens');
+// The screens' module once it has arrived; fetched at most once at a time, again after a failure.
+let screens: typeof AppScreensModule | null = null;
+let loading: Promise<typeof AppScreensModule> | null = null;
+
+function loadScreens(): Promise<typeof AppScreensModule> {
+  loading ??= import('../app_screens').then(
+    (module) => (screens = module),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+const drawn = new Map<AppScreenName, ComponentType<object>>();
+
+/** The screen by name, inside its gesture root; the same component each time. */
+function screenOf(module: typeof AppScreensModule, name: AppScreenName): ComponentType<object> {
+  let screen = drawn.get(name);
+  if (screen === undefined) {
+    screen = module.inGestureRoot(module.appScreens[name]() as ComponentType<object>);
+    drawn.set(name, screen);
+  }
+  return screen;
+}
 
 const made = new Map<AppScreenName, ComponentType<never>>();
 
 /**
  * A screen of `app_screens.tsx`, fetched with the rest of them the first time one is drawn; the
- * page shows a spinner until then. The same component comes back for the same name, so the
- * navigator keeps its screens mounted.
+ * page shows a spinner until then. Once they are there a screen draws at once, in the update that
+ * shows it. The same component comes back for the same name, so the navigator keeps its screens
+ * mounted.
  */
 export function lazyScreen<K extends AppScreenName>(name: K): AppScreen<K> {
   let screen = made.get(name);
   if (screen === undefined) {
-    const Loaded = lazy(() =>
-      loadScreens().then((m) => ({
-        default: m.inGestureRoot(m.appScreens[name]() as ComponentType<object>),
-      })),
-    );
-    const LazyScreen = (props: object) => (
-      <Suspense fallback={<PageLoadingView />}>
-        <Loaded {...props} />
-      </Suspense>
-    );
+    const LazyScreen = (props: object) => {
+      const [module, setModule] = useState(screens);
+      useEffect(() => {
+        if (module !== null) return;
+        let shown = true;
+        loadScreens().then(
+          (loaded) => {
+            if (shown) setModule(loaded);
+          },
+          // A failed fetch leaves the spinner; the next time the screen is drawn asks again.
+          () => undefined,
+        );
+        return () => {
+          shown = false;
+        };
+      }, [module]);
+      if (module === null) return <PageLoadingView />;
+      const Screen = screenOf(module, name);
+      return <Screen {...props} />;
+    };
     LazyScreen.displayName = name;
     screen = LazyScreen as ComponentType<never>;
     made.set(name, screen);
