@@ -1,4 +1,4 @@
-// Every screen but the sign-in form. The web build loads this file as a chunk of its own once
+// Every screen but the sign-in form and the two pages it opens. The web build loads this file as a chunk of its own once
 // the form is up (through `lazyScreen` in shell/lazy_screen.tsx), so none of it, nor the gesture,
 // media and list libraries it draws with, is fetched or run before then.
 import type { ComponentType } from 'react';
@@ -8,9 +8,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ChangePasswordPage } from './pages/account/change_password_page';
 import { CompanyDetailRoute } from './pages/account/company_detail_page';
 import { DeleteAccountPage } from './pages/account/delete_account_page';
-import { PasswordResetPage } from './pages/account/password_reset_page';
 import { PersonalInfoPage } from './pages/account/personal_info_page';
-import { RegisterPage } from './pages/account/register_page';
 import { RegistrationStatusPage } from './pages/account/registration_status_page';
 import { SelectTenantPage } from './pages/account/select_tenant_page';
 import { BrandCreatePage } from './pages/catalogue/brand_create_page';
@@ -46,8 +44,6 @@ export const appScreens = {
   HomeShell: () => HomeShell,
   SelectTenantPage: () => SelectTenantPage,
   RegistrationStatusPage: () => RegistrationStatusPage,
-  PasswordResetPage: () => PasswordResetPage,
-  RegisterPage: () => RegisterPage,
   ChangePasswordPage: () => ChangePasswordPage,
   DeleteAccountPage: () => DeleteAccountPage,
   PersonalInfoPage: () => PersonalInfoPage,

@@ -27,6 +27,8 @@ import {
   skuEditRoute,
 } from './pages/catalogue/catalogue_routes';
 import { passwordResetRoute, registerRoute } from './pages/account/login_page';
+import { PasswordResetPage } from './pages/account/password_reset_page';
+import { RegisterPage } from './pages/account/register_page';
 import { quotationDetailRoute } from './pages/quotation/quotation_routes';
 import { chatCustomerDetailRoute } from './pages/chat/chat_customer_routes';
 import { notificationListRoute } from './pages/chat/notification_route';
@@ -66,11 +68,10 @@ const galleryBuild = process.env.EXPO_PUBLIC_VIEW_GALLERY === '1';
 
 /**
  * Pushed pages by route. Their code sits in the screens' own chunk (app_screens.tsx), fetched when
- * the first of them is drawn, so none of it is loaded or run before the sign-in form is up.
+ * the first of them is drawn, so none of it is loaded or run before the sign-in form is up. The
+ * two pages the form itself opens are bundled with it, so they draw as soon as they are asked for.
  */
 const pushedPages: readonly (readonly [string, AppScreenName, NativeStackNavigationOptions?])[] = [
-  [passwordResetRoute, 'PasswordResetPage'],
-  [registerRoute, 'RegisterPage'],
   [changePasswordRoute, 'ChangePasswordPage'],
   [deleteAccountRoute, 'DeleteAccountPage'],
   [personalInfoRoute, 'PersonalInfoPage'],
@@ -146,6 +147,9 @@ function App({ root }: { root: OrviaMobileAppState }) {
           name="home"
           getComponent={() => (galleryBuild ? lazyScreen('ViewGalleryPage') : AuthGate)}
         />
+        {/* The sign-in form's own pages draw at once when opened; their code runs only then. */}
+        <Stack.Screen name={passwordResetRoute} getComponent={() => PasswordResetPage} />
+        <Stack.Screen name={registerRoute} getComponent={() => RegisterPage} />
         {/* Pushed pages: their code is fetched and run when they are first opened. */}
         {pushedPages.map(([route, screen, options]) => (
           <Stack.Screen
