@@ -1,8 +1,11 @@
 // Cold start of the web build against the stand-in back end: time from navigation to a usable
 // sign-in form (fields visible, fonts loaded), bytes downloaded until then, and the top
-// start-up costs of a CPU profile. Several builds can be measured in one run to compare them:
-//   npm run bench:start -- [--dist DIR]... [--runs N]
-// With no --dist, dist/ is measured (exported first when missing).
+// start-up costs of a CPU profile; then the size of the Android bundle. Several builds can be
+// measured in one run to compare them, their starts taken in turn so that a busy machine slows
+// each alike, each set against the first:
+//   npm run bench:start -- [--dist DIR]... [--runs N] [--android DIR]...
+// With no --dist, dist/ is measured (exported first when missing). With no --android, this
+// checkout's Android bundle is exported into a temporary folder and measured.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -11,6 +14,7 @@ import { type Browser, type CDPSession } from 'playwright-core';
 
 import { startStandIn } from '../server/stand_in';
 import { DEFAULT_DIST, exportWeb } from '../server/web_export';
+import { printAndroidBundles } from './android_bundle';
 import { median, print, runBench, withChromium } from './bench_tools';
 
 interface ProfileNode {
@@ -88,32 +92,55 @@ async function coldStart(browser: Browser, url: string): Promise<StartRun> {
   return { ms, bytes: usableBytes, requests: usableRequests, costs: selfTimes(profile) };
 }
 
-async function measure(browser: Browser, distDir: string, runs: number): Promise<void> {
-  const standIn = await startStandIn({ port: 0, distDir });
+interface Build {
+  readonly distDir: string;
+  readonly url: string;
+  readonly runs: StartRun[];
+}
+
+function report(build: Build, first: Build): void {
+  const { runs } = build;
+  const total = new Map<string, number>();
+  for (const run of runs) {
+    for (const [name, ms] of run.costs) total.set(name, (total.get(name) ?? 0) + ms);
+  }
+  const busy = [...total.entries()].filter(
+    ([name]) => !name.startsWith('(idle)') && !name.startsWith('(program)'),
+  );
+  const busyMs = busy.reduce((sum, [, ms]) => sum + ms, 0) / runs.length;
+  const top = busy.sort((a, b) => b[1] - a[1]).slice(0, 12);
+  const ms = median(runs.map((r) => r.ms));
+  const versus =
+    build === first ? '' : ` (${(ms / median(first.runs.map((r) => r.ms))).toFixed(2)}x the first)`;
+  print(
+    `\n${path.relative(process.cwd(), build.distDir) || build.distDir} (${runs.length} cold starts)`,
+  );
+  print(`  to a usable sign-in form: median ${ms.toFixed(0)} ms${versus}`);
+  print(
+    `  downloaded until then: median ${(median(runs.map((r) => r.bytes)) / 1024).toFixed(0)} KiB in ${median(runs.map((r) => r.requests))} responses`,
+  );
+  print(`  main-thread CPU per start: ${busyMs.toFixed(0)} ms; the top self times:`);
+  for (const [name, self] of top) {
+    print(`    ${(self / runs.length).toFixed(1).padStart(7)} ms  ${name}`);
+  }
+}
+
+async function measure(browser: Browser, distDirs: readonly string[], runs: number): Promise<void> {
+  const standIns = await Promise.all(distDirs.map((distDir) => startStandIn({ port: 0, distDir })));
   try {
-    await coldStart(browser, standIn.url); // warms the server's compressed-file cache
-    const results: StartRun[] = [];
-    for (let i = 0; i < runs; i++) results.push(await coldStart(browser, standIn.url));
-    const total = new Map<string, number>();
-    for (const run of results) {
-      for (const [name, ms] of run.costs) total.set(name, (total.get(name) ?? 0) + ms);
+    const builds: Build[] = distDirs.map((distDir, i) => ({
+      distDir,
+      url: standIns[i]!.url,
+      runs: [],
+    }));
+    // Warms each server's compressed-file cache.
+    for (const build of builds) await coldStart(browser, build.url);
+    for (let i = 0; i < runs; i++) {
+      for (const build of builds) build.runs.push(await coldStart(browser, build.url));
     }
-    const busy = [...total.entries()].filter(
-      ([name]) => !name.startsWith('(idle)') && !name.startsWith('(program)'),
-    );
-    const busyMs = busy.reduce((sum, [, ms]) => sum + ms, 0) / runs;
-    const top = busy.sort((a, b) => b[1] - a[1]).slice(0, 12);
-    print(`\n${path.relative(process.cwd(), distDir) || distDir} (${runs} cold starts)`);
-    print(`  to a usable sign-in form: median ${median(results.map((r) => r.ms)).toFixed(0)} ms`);
-    print(
-      `  downloaded until then: median ${(median(results.map((r) => r.bytes)) / 1024).toFixed(0)} KiB in ${median(results.map((r) => r.requests))} responses`,
-    );
-    print(`  main-thread CPU per start: ${busyMs.toFixed(0)} ms; the top self times:`);
-    for (const [name, ms] of top) {
-      print(`    ${(ms / runs).toFixed(1).padStart(7)} ms  ${name}`);
-    }
+    for (const build of builds) report(build, builds[0]!);
   } finally {
-    await standIn.close();
+    await Promise.all(standIns.map((standIn) => standIn.close()));
   }
 }
 
@@ -122,6 +149,7 @@ async function main(): Promise<void> {
     options: {
       dist: { type: 'string', multiple: true },
       runs: { type: 'string', default: '7' },
+      android: { type: 'string', multiple: true },
     },
   });
   const runs = Number(values.runs);
@@ -132,9 +160,14 @@ async function main(): Promise<void> {
     if (path.resolve(dir) !== DEFAULT_DIST) throw new Error(`${dir} holds no web build`);
     exportWeb();
   }
-  await withChromium(async (browser) => {
-    for (const dir of dists) await measure(browser, path.resolve(dir), runs);
-  });
+  await withChromium((browser) =>
+    measure(
+      browser,
+      dists.map((dir) => path.resolve(dir)),
+      runs,
+    ),
+  );
+  printAndroidBundles(values.android ?? []);
 }
 
 runBench(main);

@@ -1,28 +1,20 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
-
-import { HomeShell } from './pages/shell/home_shell';
 import { LoginPage } from './pages/account/login_page';
-import { RegistrationStatusPage } from './pages/account/registration_status_page';
-import { SelectTenantPage } from './pages/account/select_tenant_page';
 import { AuthProvider, AuthStatus } from './providers/auth_provider';
 import { useWatch } from './providers/provider_tree';
-import { useAppTheme } from './theme/app_theme';
+import { lazyScreen } from './shell/lazy_screen';
+import { PageLoadingView } from './widgets/common/page_loading_view';
+
+// Only the sign-in form is part of start-up; the screens after it come from the screens' chunk.
+const HomeShell = lazyScreen('HomeShell');
+const SelectTenantPage = lazyScreen('SelectTenantPage');
+const RegistrationStatusPage = lazyScreen('RegistrationStatusPage');
 
 /** The app's home: one screen for each sign-in status. */
 export function AuthGate() {
   const auth = useWatch(AuthProvider);
-  const theme = useAppTheme();
   switch (auth.status) {
     case AuthStatus.unknown:
-      return (
-        <View
-          style={[styles.blank, { backgroundColor: theme.colors.background }]}
-          testID="authGateSpinner"
-        >
-          <ActivityIndicator />
-        </View>
-      );
+      return <PageLoadingView testID="authGateSpinner" />;
     case AuthStatus.unauthenticated:
       return <LoginPage />;
     case AuthStatus.preauth:
@@ -34,7 +26,3 @@ export function AuthGate() {
       return <RegistrationStatusPage key={auth.session?.registrationStatus ?? 0} />;
   }
 }
-
-const styles = StyleSheet.create({
-  blank: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -19,7 +19,9 @@ function sameMembers(a: ReadonlySet<bigint>, b: readonly bigint[]): boolean {
  * load has overtaken is dropped.
  */
 export class SourcingDemandsProvider extends PagedList<DemandView> {
-  private status = DemandStatus.OPEN;
+  // Open until one is chosen; left unset here, as reading the value loads the wire schemas, which
+  // the root's creating this holder at start-up has no need of.
+  private chosenStatus: DemandStatus | null = null;
   private readonly departments = new Set<bigint>();
 
   constructor(
@@ -30,7 +32,7 @@ export class SourcingDemandsProvider extends PagedList<DemandView> {
   }
 
   get statusFilter(): DemandStatus {
-    return this.status;
+    return this.chosenStatus ?? DemandStatus.OPEN;
   }
 
   /** The chosen departments, in the order they were chosen. */
@@ -57,8 +59,8 @@ export class SourcingDemandsProvider extends PagedList<DemandView> {
   }
 
   selectStatus(status: DemandStatus): Promise<void> {
-    if (status === this.status) return Promise.resolve();
-    this.status = status;
+    if (status === this.statusFilter) return Promise.resolve();
+    this.chosenStatus = status;
     this.clearRows();
     return this.load();
   }
@@ -81,8 +83,8 @@ export class SourcingDemandsProvider extends PagedList<DemandView> {
     return this.repository.searchDemands(
       [...this.departments],
       page,
-      demandSortKey(this.status),
-      this.status,
+      demandSortKey(this.statusFilter),
+      this.statusFilter,
       { silent },
     );
   }

@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Modal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '../../l10n/app_localizations';
+import { DragZone } from '../../platform/drag_zone';
 import { useAppTheme } from '../../theme/app_theme';
 import { withOpacity } from '../../theme/color_ops';
 import { useComponentStyles } from '../../theme/component_styles';
@@ -96,20 +96,6 @@ export function AppBottomSheet({
   useEffect(() => {
     sheet.setOnDismiss(onDismiss);
   });
-  const drag = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .activeOffsetY([-dragSlop, dragSlop])
-        .onUpdate((e) => sheet.follow(e.translationY))
-        .onEnd((e, success) => {
-          if (success) sheet.release(e.translationY, e.velocityY);
-          else sheet.springBack();
-        })
-        .withTestId(`${testID ?? 'appBottomSheet'}_drag`),
-    [sheet, testID],
-  );
-
   return (
     <Modal
       visible
@@ -130,19 +116,25 @@ export function AppBottomSheet({
         onLayout={(e) => sheet.setHeight(e.nativeEvent.layout.height)}
         testID={testID && `${testID}_frame`}
       >
-        <GestureDetector gesture={drag}>
-          <View testID={testID && `${testID}_drag`}>
-            <View style={styles.handleRow} aria-hidden>
-              <View
-                style={[
-                  styles.handle,
-                  { backgroundColor: withOpacity(colors.onSurfaceVariant, 0.4) },
-                ]}
-              />
-            </View>
-            {header}
+        <DragZone
+          slop={dragSlop}
+          onMove={(translationY) => sheet.follow(translationY)}
+          onEnd={(translationY, velocityY, released) => {
+            if (released) sheet.release(translationY, velocityY);
+            else sheet.springBack();
+          }}
+          testID={`${testID ?? 'appBottomSheet'}_drag`}
+        >
+          <View style={styles.handleRow} aria-hidden>
+            <View
+              style={[
+                styles.handle,
+                { backgroundColor: withOpacity(colors.onSurfaceVariant, 0.4) },
+              ]}
+            />
           </View>
-        </GestureDetector>
+          {header}
+        </DragZone>
         {children}
       </ModalFrame>
     </Modal>
