@@ -41,54 +41,45 @@ export interface ProductCardProps {
 
 /**
  * The card's styles with the theme's colours and type, made once per theme rather than on
- * every card drawn: a long list mounts cards in batches while it scrolls.
+ * every card drawn (a long list mounts cards in batches while it scrolls), and registered as
+ * style sheets, which the browser build turns into shared classes instead of inline styles.
  */
-interface CardLook {
-  readonly card: ViewStyle;
-  readonly selectedCard: ViewStyle;
-  readonly pressedCard: ViewStyle;
-  readonly ripple: PressableAndroidRippleConfig;
-  readonly thumbBox: ViewStyle;
-  readonly thumbIcon: string;
-  readonly title: TextStyle;
-  readonly code: TextStyle;
-  readonly spec: TextStyle;
-  readonly specPartly: TextStyle;
-  readonly price: TextStyle;
+function makeCardLook({ colors, fonts }: AppThemeData) {
+  // The toolkit's text of that type in that colour, with the card's own line settings.
+  const text = (font: TextStyle, color: string, ...own: TextStyle[]): TextStyle =>
+    StyleSheet.flatten([styles.text, font, ...own, { color }]);
+  const card = (backgroundColor: string): ViewStyle =>
+    StyleSheet.flatten([styles.card, { backgroundColor }]);
+  return {
+    styles: StyleSheet.create({
+      card: card(colors.surface),
+      selectedCard: card(withOpacity(colors.primary, 0.08)),
+      pressedCard: card(withOpacity(colors.onSurface, 0.12)),
+      thumbBox: StyleSheet.flatten([
+        styles.thumbBox,
+        { backgroundColor: colors.surfaceContainerHigh ?? colors.surface },
+      ]),
+      title: text(fonts.titleMedium, colors.onSurface, styles.title),
+      code: text(fonts.bodySmall, colors.onSurfaceVariant, styles.line),
+      spec: text(fonts.bodySmall, colors.onSurfaceVariant, styles.line, styles.strong),
+      specPartly: text(fonts.bodySmall, colors.tertiary, styles.line, styles.strong),
+      price: text(fonts.bodySmall, colors.primary, styles.line, styles.strong),
+    }),
+    ripple: { color: withOpacity(colors.onSurface, 0.12) } satisfies PressableAndroidRippleConfig,
+    thumbIcon: colors.onSurfaceVariant,
+  };
 }
+
+type CardLook = ReturnType<typeof makeCardLook>;
 
 const looks = new WeakMap<AppThemeData, CardLook>();
 
 function cardLook(theme: AppThemeData): CardLook {
-  const known = looks.get(theme);
-  if (known !== undefined) return known;
-  const { colors, fonts } = theme;
-  // The toolkit's text of that type in that colour, with the card's own line settings.
-  const text = (font: TextStyle, color: string, ...own: TextStyle[]): TextStyle =>
-    StyleSheet.flatten([styles.text, font, ...own, { color }]);
-  const look: CardLook = {
-    card: StyleSheet.flatten([styles.card, { backgroundColor: colors.surface }]),
-    selectedCard: StyleSheet.flatten([
-      styles.card,
-      { backgroundColor: withOpacity(colors.primary, 0.08) },
-    ]),
-    pressedCard: StyleSheet.flatten([
-      styles.card,
-      { backgroundColor: withOpacity(colors.onSurface, 0.12) },
-    ]),
-    ripple: { color: withOpacity(colors.onSurface, 0.12) },
-    thumbBox: StyleSheet.flatten([
-      styles.thumbBox,
-      { backgroundColor: colors.surfaceContainerHigh ?? colors.surface },
-    ]),
-    thumbIcon: colors.onSurfaceVariant,
-    title: text(fonts.titleMedium, colors.onSurface, styles.title),
-    code: text(fonts.bodySmall, colors.onSurfaceVariant, styles.line),
-    spec: text(fonts.bodySmall, colors.onSurfaceVariant, styles.line, styles.strong),
-    specPartly: text(fonts.bodySmall, colors.tertiary, styles.line, styles.strong),
-    price: text(fonts.bodySmall, colors.primary, styles.line, styles.strong),
-  };
-  looks.set(theme, look);
+  let look = looks.get(theme);
+  if (look === undefined) {
+    look = makeCardLook(theme);
+    looks.set(theme, look);
+  }
   return look;
 }
 
@@ -105,7 +96,7 @@ function Thumbnail({
   return (
     <View style={styles.thumb}>
       {first === undefined ? (
-        <View style={look.thumbBox}>
+        <View style={look.styles.thumbBox}>
           <Icon source="image-outline" size={24} color={look.thumbIcon} />
         </View>
       ) : (
@@ -138,7 +129,7 @@ function ProductCardView({
   const prices = priceLineText(spu);
   const title = spu.name === '' ? spu.ref : spu.name;
   const press = () => (selectMode ? onToggle(spu.id) : onOpen(spu.id));
-  const shown = selected ? look.selectedCard : look.card;
+  const shown = selected ? look.styles.selectedCard : look.styles.card;
   return (
     <Pressable
       onPress={press}
@@ -146,7 +137,7 @@ function ProductCardView({
       aria-checked={selectMode ? selected : undefined}
       aria-label={productCardLabel(t, spu)}
       android_ripple={look.ripple}
-      style={({ pressed }) => (pressed ? look.pressedCard : shown)}
+      style={({ pressed }) => (pressed ? look.styles.pressedCard : shown)}
       testID={`productCard_${id}`}
     >
       <View style={styles.row}>
@@ -159,27 +150,27 @@ function ProductCardView({
         <Thumbnail spu={spu} repository={repository} look={look} />
         <View style={styles.column}>
           <View style={styles.titleRow}>
-            <Text numberOfLines={1} style={look.title}>
+            <Text numberOfLines={1} style={look.styles.title}>
               {title}
             </Text>
             <ProductStatusBadge status={spu.status} label={spu.statusLabel} />
           </View>
           {spu.ref !== '' && (
-            <Text numberOfLines={1} style={look.code}>
+            <Text numberOfLines={1} style={look.styles.code}>
               {spu.ref}
             </Text>
           )}
           {spec !== null && (
             <Text
               numberOfLines={1}
-              style={spec.partlyListed ? look.specPartly : look.spec}
+              style={spec.partlyListed ? look.styles.specPartly : look.styles.spec}
               testID={`productListSpecCount_${id}`}
             >
               {spec.text}
             </Text>
           )}
           {prices !== '' && (
-            <Text numberOfLines={1} style={look.price} testID={`productListPrice_${id}`}>
+            <Text numberOfLines={1} style={look.styles.price} testID={`productListPrice_${id}`}>
               {prices}
             </Text>
           )}

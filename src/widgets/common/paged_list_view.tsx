@@ -171,7 +171,11 @@ export function PagedListView<T>({
     if (fillWanted) state.fill(rows, onLoadMore);
   });
 
-  const slot = useMemo(() => ({ height: rowHeight, paddingBottom: rowGap }), [rowHeight, rowGap]);
+  // A style sheet rather than an inline style: the browser build then gives every row one class.
+  const slot = useMemo(
+    () => StyleSheet.create({ slot: { height: rowHeight, paddingBottom: rowGap } }).slot,
+    [rowHeight, rowGap],
+  );
   const renderItem = useCallback(
     ({ item, index }: { item: T; index: number }) => (
       <RowSlot item={item} index={index} renderRow={renderRow} style={slot} />
