@@ -278,10 +278,8 @@ export function PagedListView<T>({
           {...shared}
           getItemLayout={layoutOf}
           windowSize={11}
-          // Rows come in small batches often rather than ten at a time: each batch of rows
-          // mounted is one task, and on a slow phone ten cards at once hold up several frames.
-          maxToRenderPerBatch={4}
-          updateCellsBatchingPeriod={16}
+          maxToRenderPerBatch={10}
+          updateCellsBatchingPeriod={50}
           initialNumToRender={10}
         />
       );
