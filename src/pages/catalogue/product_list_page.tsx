@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type ScrollView } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
 import { Appbar, FAB, TextInput } from 'react-native-paper';
 
 import { CatalogApi } from '../../api/catalog_api';
@@ -75,53 +75,22 @@ function useProductListState(): ProductListPageState {
   return state;
 }
 
-/** The products tab: search, status and tag filters, the product rows and the batch action. */
-export function ProductListPage() {
+// The parts above and beside the rows are drawn again only when their own inputs change, not
+// on every page of rows that arrives.
+const Sidebar = memo(Level1Sidebar);
+const TagBar = memo(Level2Bar);
+
+const ProductListAppBar = memo(function ProductListAppBar({
+  state,
+  selectMode,
+  selectedCount,
+}: {
+  state: ProductListPageState;
+  selectMode: boolean;
+  selectedCount: number;
+}) {
   const t = useL10n();
-  const { colors } = useAppTheme();
-  const spu = useWatch(SpuProvider);
-  const repository = useRead(DocumentRepository);
-  const state = useProductListState();
-  const rows = useRef<PagedListViewHandle>(null);
-  const level2Ref = useRef<ScrollView>(null);
-  const [bodyWidth, setBodyWidth] = useState(0);
-
-  useEffect(
-    () =>
-      state.attachScrolls({
-        jumpListToTop: () => rows.current?.jumpToTop(),
-        jumpLevel2ToStart: () =>
-          requestAnimationFrame(() => level2Ref.current?.scrollTo({ x: 0, animated: false })),
-      }),
-    [state],
-  );
-  const onToggle = useCallback((id: bigint) => state.toggleSelect(id), [state]);
-  const onOpen = useCallback((id: bigint) => void state.openDetail(id), [state]);
-  const refresh = useCallback(() => state.refreshProductsAndCategories(), [state]);
-  const loadMore = useCallback(() => spu.loadMore(), [spu]);
-
-  const items = spu.items;
-  const statusFilter = spu.statusFilter;
-  const visible = useMemo(() => spusOfStatus(items, statusFilter), [items, statusFilter]);
-  const selectMode = state.selectMode;
-  const selectedCount = state.selectedIds.size;
-  const level2Tags = level2Categories(state.categoryRoots, state.level1Id);
-  const selectedIds = state.selectedIds;
-  const renderRow = useCallback(
-    (item: SpuView) => (
-      <ProductCard
-        spu={item}
-        selectMode={selectMode}
-        selected={selectedIds.has(item.id)}
-        onToggle={onToggle}
-        onOpen={onOpen}
-        repository={repository}
-      />
-    ),
-    [selectMode, selectedIds, onToggle, onOpen, repository],
-  );
-
-  const appBar = (
+  return (
     <AppBar
       title={
         selectMode
@@ -150,6 +119,122 @@ export function ProductListPage() {
       }
       testID="productListAppBar"
     />
+  );
+});
+
+const ProductListHeader = memo(function ProductListHeader({
+  state,
+  searchText,
+  statusFilter,
+}: {
+  state: ProductListPageState;
+  searchText: string;
+  statusFilter: ProductStatus | null;
+}) {
+  const t = useL10n();
+  return (
+    <View style={styles.header}>
+      <View style={styles.search}>
+        <AppTextField
+          placeholder={t.productListSearchHint}
+          accessibilityLabel={t.productListSearchHint}
+          value={searchText}
+          onChangeText={(text) => state.setSearchText(text)}
+          onSubmitEditing={() => void state.submitSearch()}
+          left={<TextInput.Icon icon="magnify" />}
+          right={
+            searchText !== '' ? (
+              <TextInput.Icon
+                icon="close-circle"
+                accessibilityLabel={t.productListClearSearch}
+                onPress={() => void state.clearSearch()}
+                testID="productListClearSearch"
+              />
+            ) : undefined
+          }
+          autoCorrect={false}
+          returnKeyType="search"
+          submitBehavior="blurAndSubmit"
+          testID="productListSearch"
+        />
+      </View>
+      <FilterChipBar
+        options={statusOptions}
+        selected={statusFilter}
+        labelOf={(status) => (status === null ? t.productListAll : productStatusName(t, status))}
+        onSelected={(status) => state.chooseStatus(status)}
+        testID="productStatusChips"
+      />
+    </View>
+  );
+});
+
+const AddButton = memo(function AddButton({ state }: { state: ProductListPageState }) {
+  const t = useL10n();
+  return (
+    <FAB
+      icon="plus"
+      accessibilityLabel={t.productListAdd}
+      onPress={() => void state.openCreate()}
+      style={styles.fab}
+      testID="productListAdd"
+    />
+  );
+});
+
+/** The products tab: search, status and tag filters, the product rows and the batch action. */
+export function ProductListPage() {
+  const t = useL10n();
+  const { colors } = useAppTheme();
+  const spu = useWatch(SpuProvider);
+  const repository = useRead(DocumentRepository);
+  const state = useProductListState();
+  const rows = useRef<PagedListViewHandle>(null);
+  const level2Ref = useRef<ScrollView>(null);
+  const [bodyWidth, setBodyWidth] = useState(0);
+
+  useEffect(
+    () =>
+      state.attachScrolls({
+        jumpListToTop: () => rows.current?.jumpToTop(),
+        jumpLevel2ToStart: () =>
+          requestAnimationFrame(() => level2Ref.current?.scrollTo({ x: 0, animated: false })),
+      }),
+    [state],
+  );
+  const onToggle = useCallback((id: bigint) => state.toggleSelect(id), [state]);
+  const onOpen = useCallback((id: bigint) => void state.openDetail(id), [state]);
+  const refresh = useCallback(() => state.refreshProductsAndCategories(), [state]);
+  const loadMore = useCallback(() => spu.loadMore(), [spu]);
+  const refreshKeys = useCallback(() => void state.refreshProductsAndCategories(), [state]);
+  const chooseLevel1 = useCallback((id: bigint | null) => void state.selectLevel1(id), [state]);
+  const chooseLevel2 = useCallback((id: bigint | null) => void state.selectLevel2(id), [state]);
+  const onBodyLayout = useCallback(
+    (e: LayoutChangeEvent) => setBodyWidth(e.nativeEvent.layout.width),
+    [],
+  );
+
+  const items = spu.items;
+  const statusFilter = spu.statusFilter;
+  const visible = useMemo(() => spusOfStatus(items, statusFilter), [items, statusFilter]);
+  const selectMode = state.selectMode;
+  const selectedCount = state.selectedIds.size;
+  const roots = state.categoryRoots;
+  const level1Id = state.level1Id;
+  const level2Tags = useMemo(() => level2Categories(roots, level1Id), [roots, level1Id]);
+  const selectedIds = state.selectedIds;
+  const renderRow = useCallback(
+    (item: SpuView) => (
+      <ProductCard
+        spu={item}
+        selectMode={selectMode}
+        selected={selectedIds.has(item.id)}
+        onToggle={onToggle}
+        onOpen={onOpen}
+        repository={repository}
+      />
+    ),
+    [selectMode, selectedIds, onToggle, onOpen, repository],
   );
 
   const list = (
@@ -187,71 +272,31 @@ export function ProductListPage() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="productListPage">
-      {appBar}
-      <View style={styles.header}>
-        <View style={styles.search}>
-          <AppTextField
-            placeholder={t.productListSearchHint}
-            accessibilityLabel={t.productListSearchHint}
-            value={state.searchText}
-            onChangeText={(text) => state.setSearchText(text)}
-            onSubmitEditing={() => void state.submitSearch()}
-            left={<TextInput.Icon icon="magnify" />}
-            right={
-              state.searchText !== '' ? (
-                <TextInput.Icon
-                  icon="close-circle"
-                  accessibilityLabel={t.productListClearSearch}
-                  onPress={() => void state.clearSearch()}
-                  testID="productListClearSearch"
-                />
-              ) : undefined
-            }
-            autoCorrect={false}
-            returnKeyType="search"
-            submitBehavior="blurAndSubmit"
-            testID="productListSearch"
-          />
-        </View>
-        <FilterChipBar
-          options={statusOptions}
-          selected={statusFilter}
-          labelOf={(status) => (status === null ? t.productListAll : productStatusName(t, status))}
-          onSelected={(status) => state.chooseStatus(status)}
-          testID="productStatusChips"
-        />
-      </View>
-      <View style={styles.body} onLayout={(e) => setBodyWidth(e.nativeEvent.layout.width)}>
+      <ProductListAppBar state={state} selectMode={selectMode} selectedCount={selectedCount} />
+      <ProductListHeader state={state} searchText={state.searchText} statusFilter={statusFilter} />
+      <View style={styles.body} onLayout={onBodyLayout}>
         {state.categoryRoots.length > 0 && (
-          <Level1Sidebar
+          <Sidebar
             tags={state.categoryRoots}
             chosenId={state.level1Id}
-            onChoose={(id) => void state.selectLevel1(id)}
+            onChoose={chooseLevel1}
             width={sidebarWidth(bodyWidth)}
           />
         )}
         {/* The reload keys also work with the focus in the tag bar. */}
-        <RefreshKeys onRefresh={() => void refresh()} style={styles.pane}>
+        <RefreshKeys onRefresh={refreshKeys} style={styles.pane}>
           {state.level1Id !== null && level2Tags.length > 0 && (
-            <Level2Bar
+            <TagBar
               ref={level2Ref}
               tags={level2Tags}
               chosenId={state.level2Id}
-              onChoose={(id) => void state.selectLevel2(id)}
+              onChoose={chooseLevel2}
             />
           )}
           {list}
         </RefreshKeys>
       </View>
-      {!selectMode && (
-        <FAB
-          icon="plus"
-          accessibilityLabel={t.productListAdd}
-          onPress={() => void state.openCreate()}
-          style={styles.fab}
-          testID="productListAdd"
-        />
-      )}
+      {!selectMode && <AddButton state={state} />}
       {selectMode && selectedCount > 0 && (
         <DockedActionBar testID="productBatchBar">
           <View style={styles.batchBar}>

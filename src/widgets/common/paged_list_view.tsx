@@ -1,5 +1,6 @@
 import type { FlashList as FlashListView, FlashListRef } from '@shopify/flash-list';
 import {
+  memo,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -15,6 +16,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -97,6 +99,24 @@ export interface PagedListViewProps<T> {
 
 const listStyle = StyleSheet.flatten([{ flex: 1 }, listScrollStyle]);
 
+interface RowSlotProps<T> {
+  readonly item: T;
+  readonly index: number;
+  readonly renderRow: (row: T, index: number) => ReactElement;
+  readonly style: ViewStyle;
+}
+
+function RowSlotView<T>({ item, index, renderRow, style }: RowSlotProps<T>): ReactElement {
+  return <View style={style}>{renderRow(item, index)}</View>;
+}
+
+/**
+ * One row's place in the list. The list draws every shown cell again on each change of its own
+ * (a page appended, a batch of rows mounted); this keeps those rows as they were unless their
+ * row, place or drawing changed.
+ */
+const RowSlot = memo(RowSlotView) as typeof RowSlotView;
+
 /**
  * One paged list, as every list screen shows it: a centred progress mark while page 1 loads with
  * no row, the failure with a button that loads again when page 1 failed with no row, and
@@ -154,10 +174,14 @@ export function PagedListView<T>({
     if (fillWanted) state.fill(rows, onLoadMore);
   });
 
-  const slot = useMemo(() => ({ height: rowHeight, paddingBottom: rowGap }), [rowHeight, rowGap]);
+  // A style sheet rather than an inline style: the browser build then gives every row one class.
+  const slot = useMemo(
+    () => StyleSheet.create({ slot: { height: rowHeight, paddingBottom: rowGap } }).slot,
+    [rowHeight, rowGap],
+  );
   const renderItem = useCallback(
     ({ item, index }: { item: T; index: number }) => (
-      <View style={slot}>{renderRow(item, index)}</View>
+      <RowSlot item={item} index={index} renderRow={renderRow} style={slot} />
     ),
     [slot, renderRow],
   );
@@ -259,6 +283,7 @@ export function PagedListView<T>({
           getItemLayout={layoutOf}
           windowSize={11}
           maxToRenderPerBatch={10}
+          updateCellsBatchingPeriod={50}
           initialNumToRender={10}
         />
       );

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { stadiumRadius } from '../../theme/app_radius';
@@ -14,6 +14,27 @@ export interface PillColors {
  * One line of small text on a pill: what chips and badges are drawn with. An outline takes the
  * place of one unit of padding, so every pill stands as high as the others.
  */
+// Pills come in few colours: each one's styles are made once, as style sheets, which the browser
+// build turns into shared classes rather than inline styles on every pill of a long list.
+const looks = new Map<string, { readonly pill: ViewStyle; readonly label: TextStyle }>();
+
+function pillLook(colors: PillColors, fontWeight: '500' | '600') {
+  const key = `${colors.background}|${colors.outline ?? ''}|${colors.text}|${fontWeight}`;
+  let look = looks.get(key);
+  if (look === undefined) {
+    look = StyleSheet.create({
+      pill: StyleSheet.flatten([
+        styles.pill,
+        colors.outline !== undefined && styles.outlined,
+        { backgroundColor: colors.background, borderColor: colors.outline },
+      ]),
+      label: StyleSheet.flatten([styles.label, { color: colors.text, fontWeight }]),
+    });
+    looks.set(key, look);
+  }
+  return look;
+}
+
 export function Pill({
   label,
   colors,
@@ -25,17 +46,10 @@ export function Pill({
   fontWeight: '500' | '600';
   testID?: string;
 }) {
-  const outlined = colors.outline !== undefined;
+  const look = pillLook(colors, fontWeight);
   return (
-    <View
-      style={[
-        styles.pill,
-        outlined && styles.outlined,
-        { backgroundColor: colors.background, borderColor: colors.outline },
-      ]}
-      testID={testID}
-    >
-      <Text style={[styles.label, { color: colors.text, fontWeight }]} numberOfLines={1}>
+    <View style={look.pill} testID={testID}>
+      <Text style={look.label} numberOfLines={1}>
         {label}
       </Text>
     </View>
