@@ -6,8 +6,11 @@ import { lazyScreen } from './lazy_screen';
 // The screens' file, which the first attempt fails to fetch.
 jest.mock('./app_screens_import', () => {
   const { Text } = jest.requireActual('react-native');
+  function Home() {
+    return <Text>home</Text>;
+  }
   const screens = {
-    appScreens: { HomeShell: () => () => <Text>home</Text> },
+    appScreens: { HomeShell: () => Home },
     inGestureRoot: (screen: unknown) => screen,
   };
   return {
