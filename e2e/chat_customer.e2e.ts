@@ -4,7 +4,12 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { withApp } from './harness';
-import { ChatCustomerPage, ChatListPage, ChatThreadPage } from './pages/chat_pages';
+import {
+  ChatCustomerPage,
+  ChatListPage,
+  ChatThreadPage,
+  signInToConversation,
+} from './pages/chat_pages';
 import { LoginPage } from './pages/login_page';
 
 const app = withApp();
@@ -17,12 +22,7 @@ void describe('chat thread and buyer', () => {
   void test(
     'the reconnecting strip shows while the link is down and goes once it is back',
     app.journey({ locale: 'en', theme: 'light' }, async ({ page, url }) => {
-      await page.goto(url);
-      await new LoginPage(page).signInWithUsername('demo', 'demo-pass-2026');
-      const chats = new ChatListPage(page);
-      await chats.open();
-      await chats.conversation(1001).click();
-      const thread = new ChatThreadPage(page);
+      const thread = await signInToConversation(page, url);
       await thread.input.waitFor();
       assert.equal(await thread.reconnecting.count(), 0);
 
@@ -40,12 +40,7 @@ void describe('chat thread and buyer', () => {
   void test(
     "the buyer's page from the thread title: its boards, records, and blocking",
     app.journey({ locale: 'en', theme: 'light' }, async ({ page, url }) => {
-      await page.goto(url);
-      await new LoginPage(page).signInWithUsername('demo', 'demo-pass-2026');
-      const chats = new ChatListPage(page);
-      await chats.open();
-      await chats.conversation(1001).click();
-      const thread = new ChatThreadPage(page);
+      const thread = await signInToConversation(page, url);
       await thread.title.click();
 
       const customer = new ChatCustomerPage(page);

@@ -6,8 +6,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { withApp } from './harness';
-import { ChatListPage, ChatThreadPage } from './pages/chat_pages';
-import { LoginPage } from './pages/login_page';
+import { type ChatThreadPage, signInToConversation } from './pages/chat_pages';
 import { PdfPreview } from './pages/media_viewers';
 import { makeVideo } from './video_clip';
 import { gradientPng } from '../server/demo_images';
@@ -27,12 +26,7 @@ const priceList = {
 };
 
 async function openThread(page: Page, url: string): Promise<ChatThreadPage> {
-  await page.goto(url);
-  await new LoginPage(page).signInWithUsername('demo', 'demo-pass-2026');
-  const chats = new ChatListPage(page);
-  await chats.open();
-  await chats.conversation(1001).click();
-  const thread = new ChatThreadPage(page);
+  const thread = await signInToConversation(page, url);
   await thread.input.waitFor();
   return thread;
 }

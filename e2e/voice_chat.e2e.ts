@@ -3,13 +3,10 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { fakeMicrophoneArgs } from './fake_microphone';
 import { withApp } from './harness';
-import { ChatListPage, ChatThreadPage } from './pages/chat_pages';
+import { openConversation, signInToConversation } from './pages/chat_pages';
 import { ChatVoicePage } from './pages/chat_voice';
-import { LoginPage } from './pages/login_page';
 
 const app = withApp({ browserArgs: () => fakeMicrophoneArgs() });
 const SHOTS = path.join(__dirname, 'artifacts', 'chat');
@@ -24,26 +21,11 @@ async function seedVoices(url: string, voices: number[], count = 0): Promise<num
   return ((await reply.json()) as { voices: number[] }).voices;
 }
 
-async function openAnna(page: Page): Promise<ChatThreadPage> {
-  const chats = new ChatListPage(page);
-  await chats.open();
-  await chats.conversation(1001).click();
-  const thread = new ChatThreadPage(page);
-  await thread.root.waitFor();
-  return thread;
-}
-
-async function signInToAnna(page: Page, url: string): Promise<ChatThreadPage> {
-  await page.goto(url);
-  await new LoginPage(page).signInWithUsername('demo', 'demo-pass-2026');
-  return openAnna(page);
-}
-
 void describe('voice messages', () => {
   void test(
     'records and sends a clip, discards one slid away, plays and pauses it, and plays the server copy after a reload',
     app.journey({ locale: 'en', theme: 'light' }, async ({ page, url, standIn }) => {
-      await signInToAnna(page, url);
+      await signInToConversation(page, url);
       const voice = new ChatVoicePage(page);
       await voice.toggle.click();
       await voice.hold.getByText('Hold to talk').waitFor();
@@ -83,7 +65,7 @@ void describe('voice messages', () => {
       });
       standIn.requests.clear();
       await page.reload();
-      await openAnna(page);
+      await openConversation(page);
       const again = voice.bubble(key);
       await again.getByText(/^[2-4]″$/).waitFor();
       await again.click();
@@ -101,7 +83,7 @@ void describe('voice messages', () => {
     'received clips play one at a time, going on to the next unplayed one; played marks outlast a reload',
     app.journey({ locale: 'en', theme: 'light' }, async ({ page, url }) => {
       const ids = await seedVoices(url, [1_500, 1_500, 1_500]);
-      await signInToAnna(page, url);
+      await signInToConversation(page, url);
       const voice = new ChatVoicePage(page);
       const [first, second, third] = ids.map((id) => voice.bubble(id));
       for (const bubble of [first!, second!, third!]) {
@@ -128,7 +110,7 @@ void describe('voice messages', () => {
       );
 
       await page.reload();
-      await openAnna(page);
+      await openConversation(page);
       await (await voice.unplayedDot(first!)).waitFor();
       for (const bubble of [second!, third!]) {
         await (await voice.playIcon(bubble)).waitFor();
@@ -140,7 +122,7 @@ void describe('voice messages', () => {
   void test(
     'a keyboard user turns voice on, records and sends by tap, and discards a recording with Escape',
     app.journey({ locale: 'en', theme: 'light' }, async ({ page, url }) => {
-      await signInToAnna(page, url);
+      await signInToConversation(page, url);
       const voice = new ChatVoicePage(page);
       await voice.tabTo(voice.toggle);
       await page.keyboard.press('Enter');
@@ -189,7 +171,7 @@ void describe('voice messages', () => {
           const shot = (name: string) =>
             page.screenshot({ path: path.join(SHOTS, `${name}_${locale}_${theme}.png`) });
           await seedVoices(url, [4_000, 27_000, 60_000]);
-          await signInToAnna(page, url);
+          await signInToConversation(page, url);
           const voice = new ChatVoicePage(page);
           await voice.toggle.click();
           await voice.hold.waitFor();

@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { LoginPage } from './login_page';
+
 /** The chat tab: the conversations and the notifications entry. */
 export class ChatListPage {
   readonly root: Locator;
@@ -145,4 +147,25 @@ export class ChatCustomerPage {
   async showcaseCells(): Promise<number> {
     return this.page.locator('[data-testid^="customer-media-"]').count();
   }
+}
+
+/** Opens a conversation from the chat tab: the demo's Anna Kowalska unless told. */
+export async function openConversation(page: Page, id = 1001): Promise<ChatThreadPage> {
+  const chats = new ChatListPage(page);
+  await chats.open();
+  await chats.conversation(id).click();
+  const thread = new ChatThreadPage(page);
+  await thread.root.waitFor();
+  return thread;
+}
+
+/** Signs the demo account in and opens a conversation. */
+export async function signInToConversation(
+  page: Page,
+  url: string,
+  id = 1001,
+): Promise<ChatThreadPage> {
+  await page.goto(url);
+  await new LoginPage(page).signInWithUsername('demo', 'demo-pass-2026');
+  return openConversation(page, id);
 }

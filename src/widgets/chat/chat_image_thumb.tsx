@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { ChatApi } from '../../api/chat_api';
@@ -13,7 +13,12 @@ import { pushImageViewer } from '../media/image_viewer_page';
 import { LocalImage } from '../media/local_image';
 import { ResolvedImage } from '../media/resolved_image';
 import { resolveChatAttachmentWithApi } from './chat_attachment_url';
-import { ChatMediaFrame, chatThumbResolveSide, chatThumbSide } from './chat_media_frame';
+import {
+  ChatMediaFrame,
+  chatMediaOverlay,
+  chatThumbResolveSide,
+  chatThumbSide,
+} from './chat_media_frame';
 
 /** The width the viewer's full-size picture is asked for. */
 const fullSizeWidth = 1600;
@@ -63,22 +68,10 @@ export function ChatImageThumb({ message }: { message: ChatMessage }) {
     >
       {picture}
       {message.pending && (
-        <View style={styles.centre} testID={`${chatMediaKey('chat-image-', message)}_pending`}>
+        <View style={chatMediaOverlay} testID={`${chatMediaKey('chat-image-', message)}_pending`}>
           <ActivityIndicator size={22} color={MediaColors.onBackground} />
         </View>
       )}
     </ChatMediaFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  centre: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -40,6 +40,19 @@ export function ChatMediaFrame({
   );
 }
 
+/** Lays what it holds in the middle of the frame, over the picture. */
+export const chatMediaOverlay = StyleSheet.create({
+  centre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+}).centre;
+
 const styles = StyleSheet.create({
   frame: {
     width: chatThumbSide,

@@ -13,7 +13,12 @@ import { LocalImage } from '../media/local_image';
 import { ResolvedImage } from '../media/resolved_image';
 import { pushVideoPlayer } from '../media/media_routes';
 import { chatMediaKey } from './chat_image_thumb';
-import { ChatMediaFrame, chatThumbResolveSide, chatThumbSide } from './chat_media_frame';
+import {
+  ChatMediaFrame,
+  chatMediaOverlay,
+  chatThumbResolveSide,
+  chatThumbSide,
+} from './chat_media_frame';
 
 /**
  * A video message: its poster (the local file for one sent from here, else the signed poster)
@@ -50,7 +55,7 @@ export function ChatVideoThumb({ message }: { message: ChatMessage }) {
   return (
     <ChatMediaFrame onPress={id >= 1n ? play : null} label={t.chatPlayVideo} testID={key}>
       {poster}
-      <View style={styles.centre} pointerEvents="none">
+      <View style={chatMediaOverlay} pointerEvents="none">
         <AppIcon name="play" size={40} color={MediaColors.onBackground} />
       </View>
       {message.pending && (
@@ -63,14 +68,5 @@ export function ChatVideoThumb({ message }: { message: ChatMessage }) {
 }
 
 const styles = StyleSheet.create({
-  centre: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   pending: { position: 'absolute', right: 8, bottom: 8 },
 });
