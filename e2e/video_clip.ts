@@ -31,15 +31,10 @@ export async function makeVideo(
       const chunks: Blob[] = [];
       recorder.ondataavailable = (e) => chunks.push(e.data);
       const stopped = new Promise<void>((resolve) => (recorder.onstop = () => resolve()));
-      const recording = new Promise<void>((resolve) => (recorder.onstart = () => resolve()));
       recorder.start(100);
-      await recording;
       // No named functions in here: the test's compiler would wrap them in a helper the page lacks.
-      // A busy machine draws fewer frames a second: the clip gets at least 15, whatever the time.
       const started = performance.now();
-      let frames = 0;
-      while (performance.now() - started < 1000 || frames < 15) {
-        frames += 1;
+      while (performance.now() - started < 1000) {
         const t = performance.now() - started;
         context.fillStyle = '#204060';
         context.fillRect(0, 0, width, height);
