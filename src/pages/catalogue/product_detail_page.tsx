@@ -17,7 +17,7 @@ import { abandonResult } from '../../shell/route_results';
 import { useLeaveBadRoute, routeId } from '../../shell/route_id';
 import { useAppTheme } from '../../theme/app_theme';
 import { withOpacity } from '../../theme/color_ops';
-import { AppBar } from '../../widgets/common/app_bar';
+import { DetailPageFrame } from '../../widgets/common/detail_page_frame';
 import { LoadFailureView, LoadingView } from '../../widgets/common/load_state_views';
 import { pushImageViewer } from '../../widgets/media/image_viewer_page';
 import { pushProductEdit, pushSkuEdit, type ProductDetailParams } from './catalogue_routes';
@@ -120,7 +120,6 @@ function ProductDetailView({
   navigation: DetailNavigation;
 }) {
   const t = useL10n();
-  const { colors } = useAppTheme();
   const spu = useRead(SpuProvider);
   const products = useRead(ProductProvider);
   const documents = useRead(DocumentRepository);
@@ -150,17 +149,13 @@ function ProductDetailView({
     return () => state.stop();
   }, [state]);
   return (
-    <View
-      style={[styles.page, { backgroundColor: colors.pageBackground }]}
-      testID="productDetailPage"
+    <DetailPageFrame
+      title={t.productDetailTitle}
+      onBack={() => navigation.goBack()}
+      testIDPrefix="productDetail"
     >
-      <AppBar
-        title={t.productDetailTitle}
-        onBack={() => navigation.goBack()}
-        testID="productDetailAppBar"
-      />
       <Body state={state} />
-    </View>
+    </DetailPageFrame>
   );
 }
 
@@ -182,7 +177,6 @@ export function ProductDetailPage({ route, navigation }: ProductDetailPageProps)
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { flex: 1 },
   content: { paddingVertical: 8, gap: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

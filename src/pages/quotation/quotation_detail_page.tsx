@@ -13,7 +13,7 @@ import { QuotationProvider } from '../../providers/quotation_provider';
 import { useDialogs } from '../../shell/dialog_host';
 import { useMessenger } from '../../shell/messenger_host';
 import { useAppTheme } from '../../theme/app_theme';
-import { AppBar } from '../../widgets/common/app_bar';
+import { DetailPageFrame } from '../../widgets/common/detail_page_frame';
 import { LoadFailureView, LoadingView } from '../../widgets/common/load_state_views';
 import { BusyButton } from '../../widgets/common/busy_button';
 import { DockedActionBar } from '../../widgets/common/docked_action_bar';
@@ -110,7 +110,6 @@ function Body({ state }: { state: QuotationDetailPageState }) {
 
 function QuotationDetailView({ quotationId, onBack }: { quotationId: bigint; onBack: () => void }) {
   const t = useL10n();
-  const { colors } = useAppTheme();
   const quotations = useRead(QuotationProvider);
   const locale = useRead(LocaleProvider);
   const dialogs = useDialogs();
@@ -130,13 +129,9 @@ function QuotationDetailView({ quotationId, onBack }: { quotationId: bigint; onB
     return () => state.stop();
   }, [state]);
   return (
-    <View
-      style={[styles.page, { backgroundColor: colors.pageBackground }]}
-      testID="quotationDetailPage"
-    >
-      <AppBar title={t.quotationDetailTitle} onBack={onBack} testID="quotationDetailAppBar" />
+    <DetailPageFrame title={t.quotationDetailTitle} onBack={onBack} testIDPrefix="quotationDetail">
       <Body state={state} />
-    </View>
+    </DetailPageFrame>
   );
 }
 
@@ -149,7 +144,6 @@ export function QuotationDetailPage({ route, navigation }: QuotationDetailPagePr
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { flex: 1 },
   content: { paddingVertical: 8, gap: 8, flexGrow: 1 },
   actions: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },

@@ -10,9 +10,8 @@ import { useNotifier, useRead } from '../../providers/provider_tree';
 import { SourcingDemandsProvider } from '../../providers/sourcing_demands_provider';
 import { SourcingProposalsProvider } from '../../providers/sourcing_proposals_provider';
 import { abandonResult } from '../../shell/route_results';
-import { useAppTheme } from '../../theme/app_theme';
 import { AppButton } from '../../widgets/common/app_button';
-import { AppBar } from '../../widgets/common/app_bar';
+import { DetailPageFrame } from '../../widgets/common/detail_page_frame';
 import { LoadFailureView, LoadingView } from '../../widgets/common/load_state_views';
 import { DockedActionBar } from '../../widgets/common/docked_action_bar';
 import { SurfaceBoard } from '../../widgets/common/surface_board';
@@ -139,7 +138,6 @@ function Body({
 
 function DemandDetailView({ demandId, navigation }: { demandId: bigint; navigation: Navigation }) {
   const t = useL10n();
-  const { colors } = useAppTheme();
   const demands = useRead(SourcingDemandsProvider);
   const proposals = useRead(SourcingProposalsProvider);
   const [state] = useState(
@@ -157,20 +155,16 @@ function DemandDetailView({ demandId, navigation }: { demandId: bigint; navigati
     return () => state.stop();
   }, [state]);
   return (
-    <View
-      style={[styles.page, { backgroundColor: colors.pageBackground }]}
-      testID="demandDetailPage"
+    <DetailPageFrame
+      title={t.demandDetailTitle}
+      onBack={() => navigation.goBack()}
+      testIDPrefix="demandDetail"
     >
-      <AppBar
-        title={t.demandDetailTitle}
-        onBack={() => navigation.goBack()}
-        testID="demandDetailAppBar"
-      />
       <View style={styles.page}>
         <Body state={state} navigation={navigation} />
       </View>
       <CtaBar state={state} />
-    </View>
+    </DetailPageFrame>
   );
 }
 

@@ -14,7 +14,7 @@ import { useMessenger } from '../../shell/messenger_host';
 import { abandonResult } from '../../shell/route_results';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppButton } from '../../widgets/common/app_button';
-import { AppBar } from '../../widgets/common/app_bar';
+import { DetailPageFrame } from '../../widgets/common/detail_page_frame';
 import { LoadFailureView, LoadingView } from '../../widgets/common/load_state_views';
 import { DockedActionBar } from '../../widgets/common/docked_action_bar';
 import { ChatConversation } from '../../models/chat/chat_conversation';
@@ -130,7 +130,6 @@ function ProposalDetailView({
   navigation: Navigation;
 }) {
   const t = useL10n();
-  const { colors } = useAppTheme();
   const proposals = useRead(SourcingProposalsProvider);
   const api = useRead(SourcingApi);
   const locale = useRead(LocaleProvider);
@@ -159,20 +158,16 @@ function ProposalDetailView({
     return () => state.stop();
   }, [state]);
   return (
-    <View
-      style={[styles.page, { backgroundColor: colors.pageBackground }]}
-      testID="proposalDetailPage"
+    <DetailPageFrame
+      title={t.proposalDetailTitle}
+      onBack={() => navigation.goBack()}
+      testIDPrefix="proposalDetail"
     >
-      <AppBar
-        title={t.proposalDetailTitle}
-        onBack={() => navigation.goBack()}
-        testID="proposalDetailAppBar"
-      />
       <View style={styles.page}>
         <Body state={state} />
       </View>
       <ActionBar state={state} navigation={navigation} />
-    </View>
+    </DetailPageFrame>
   );
 }
 

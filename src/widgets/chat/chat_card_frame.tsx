@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
+import type { ChatMessage } from '../../models/chat/chat_message';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppNetworkImage } from '../media/app_network_image';
 
@@ -12,7 +13,7 @@ import { AppNetworkImage } from '../media/app_network_image';
 export type ChatCardImageLoader = () => Promise<string>;
 
 /** The picture's address, asked for once when the card first shows; none until it comes. */
-export function useCardImage(imageLoader: ChatCardImageLoader | undefined): string {
+function useCardImage(imageLoader: ChatCardImageLoader | undefined): string {
   const [url, setUrl] = useState('');
   // A later render with another loader keeps what the first one gave.
   const loader = useRef(imageLoader);
@@ -84,7 +85,7 @@ export function ChatCardFrame({
 }
 
 /** The 64-pixel picture of a product or quotation card, or its icon while there is none. */
-export function ChatCardThumb({ url, icon }: { url: string; icon: string }) {
+function ChatCardThumb({ url, icon }: { url: string; icon: string }) {
   const { colors } = useAppTheme();
   const placeholder = (name: string) => (
     <View style={styles.thumbIcon} testID={`chatCardThumb_${name}`}>
@@ -138,12 +139,40 @@ export function ChatCardLine({
   );
 }
 
+/** What a card with a picture (a product, a quotation) is given by the bubble. */
+export interface ChatPictureCardProps {
+  readonly message: ChatMessage;
+  readonly imageLoader?: ChatCardImageLoader;
+  readonly onTap?: () => void;
+  readonly testID?: string;
+}
+
+/** The frame of a card with its picture tile on the left and its text lines beside it. */
+export function ChatPictureCard({
+  imageLoader,
+  onTap,
+  label,
+  icon,
+  testID,
+  children,
+}: Omit<ChatPictureCardProps, 'message'> & { label: string; icon: string; children: ReactNode }) {
+  const imageUrl = useCardImage(imageLoader);
+  return (
+    <ChatCardFrame onTap={onTap} maxWidth={280} label={label} testID={testID}>
+      <ChatCardThumb url={imageUrl} icon={icon} />
+      <View style={styles.thumbGap} />
+      <View style={chatCardStyles.column}>{children}</View>
+    </ChatCardFrame>
+  );
+}
+
 export const chatCardStyles = StyleSheet.create({
   // Every line after the first follows a 2-pixel gap.
   column: { flex: 1, gap: 2 },
 });
 
 const styles = StyleSheet.create({
+  thumbGap: { width: 8 },
   frame: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
   padding: { padding: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
